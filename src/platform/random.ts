@@ -1,0 +1,6 @@
+import * as Crypto from 'expo-crypto';
+import type { RandomApi } from './random-contract';
+
+export const random = {
+  uuidV4: () => Crypto.randomUUID(),
+} satisfies RandomApi;

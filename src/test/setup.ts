@@ -1,0 +1,6 @@
+// Every platform module runs on its in-memory fake under test.
+jest.mock('../platform/prefs-backend', () => jest.requireActual('../platform/prefs-backend.fake'));
+jest.mock('../platform/secure-store', () => jest.requireActual('../platform/secure-store.fake'));
+jest.mock('../platform/random', () => jest.requireActual('../platform/random.fake'));
+jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info.fake'));
+jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecycle.fake'));
