@@ -1,0 +1,34 @@
+// Browser tests: build the web app against the API stand-in, serve it, run e2e/*.test.ts in Chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureDeps, exportWeb, findChromium, root, serveStatic, startStub } from '../scripts/lib.mjs';
+
+ensureDeps();
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its path.');
+  process.exit(1);
+}
+const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
+const apiBase = `http://127.0.0.1:${apiPort}`;
+const webDir = join(root, 'e2e', 'out', 'web');
+if (!process.env.E2E_SKIP_BUILD) exportWeb(webDir, apiBase);
+const stub = await startStub(apiPort);
+const server = await serveStatic(webDir, appPort);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts') && (!process.argv[2] || f.includes(process.argv[2])))
+  .map((f) => join('e2e', f));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}`, E2E_API_URL: apiBase, CHROMIUM_PATH: chromium },
+  },
+);
+stub.kill();
+server.close();
+process.exit(result.status ?? 1);

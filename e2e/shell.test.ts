@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { appUrl, launch, phonePage, resetStub, stub } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetStub();
+});
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test('the shell shows in Arabic, right to left, and each tab can be selected', async () => {
+  const page = await phonePage(browser);
+  await page.goto(appUrl);
+  const bar = page.getByTestId('nav-bar');
+  await bar.waitFor();
+  const direction = await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(direction, 'rtl');
+  const labels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'];
+  const boxes = [];
+  for (const label of labels) {
+    const tab = page.getByRole('tab', { name: label });
+    boxes.push((await tab.boundingBox())!.x);
+  }
+  // right to left: home is the rightmost slot
+  assert.deepEqual([...boxes].sort((a, b) => b - a), boxes);
+  for (const label of [...labels.slice(1), labels[0]]) {
+    await page.getByRole('tab', { name: label }).click();
+    await page.waitForFunction(
+      (name) => document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-selected') === 'true',
+      label,
+    );
+  }
+  await page.context().close();
+});
+
+test('the offers request carries the standard headers and a version 4 device id', async () => {
+  const page = await phonePage(browser);
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bar').waitFor();
+  let offers: { headers: Record<string, string> } | undefined;
+  for (let i = 0; i < 50 && !offers; i++) {
+    const requests = (await stub('/__stub/requests')) as { method: string; path: string; headers: Record<string, string> }[];
+    offers = requests.find((r) => r.method === 'GET' && r.path.startsWith('/api/v1/offers'));
+    if (!offers) await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.ok(offers, 'no offers request reached the stand-in');
+  assert.equal(offers.headers.accept, 'application/json');
+  assert.equal(offers.headers['content-type'], 'application/json');
+  assert.match(offers.headers['x-device-id'] ?? '', uuidV4);
+  await page.context().close();
+});

@@ -1,0 +1,106 @@
+// Shared helpers of the start, test, end-to-end and benchmark scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** Installs the dependencies when node_modules is missing. */
+export function ensureDeps() {
+  if (existsSync(join(root, 'node_modules', '.bin', 'expo'))) return;
+  console.log('node_modules missing: running npm ci');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+export function run(name, args, env = {}) {
+  const r = spawnSync(bin(name), args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+/** Exports the web build into `outDir` with the API base inlined. */
+export function exportWeb(outDir, apiBase, extraEnv = {}) {
+  const status = run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    EXPO_PUBLIC_API_BASE: apiBase,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...extraEnv,
+  });
+  if (status !== 0) throw new Error(`web export failed (${status})`);
+}
+
+/** Starts the local API stand-in on the port; resolves once it answers. */
+export async function startStub(port) {
+  const child = spawn(bin('tsx'), [join(root, 'stub-api', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.stdout.on('data', (d) => process.env.STUB_VERBOSE && process.stdout.write(d));
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/app-status`);
+      if (res.ok) return child;
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null) throw new Error('the API stand-in exited');
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  child.kill();
+  throw new Error('the API stand-in did not start');
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/** Serves a built web folder; unknown paths get index.html. */
+export function serveStatic(dir, port, host = '127.0.0.1') {
+  const base = resolve(dir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = resolve(base, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+export const chromiumArgs = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

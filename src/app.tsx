@@ -1,0 +1,53 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AccountBlock, AppStatus } from './core/gates';
+import { Lang, useLangFrame } from './core/lang';
+import { useObservable } from './core/observable';
+import { AccountBlockedScreen, AppBlockScreen } from './screens/gate-placeholders';
+import { Shell } from './screens/shell';
+import { NoteLayer } from './widgets/notes';
+import { RootNavigator } from './widgets/root-navigator';
+
+/** Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. */
+export function _NeverZeroSize({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width: width < 200 ? 360 : width, height: height < 200 ? 720 : height });
+  };
+  return (
+    <View style={styles.guard} onLayout={onLayout}>
+      {size ? <View style={{ width: size.width, height: size.height }}>{children}</View> : null}
+    </View>
+  );
+}
+
+/** The root view: frame, navigator with the shell as home, notes, and the two gates on top. */
+export function SorvanaApp() {
+  useLangFrame();
+  const lang = useObservable(Lang.current);
+  const block = useObservable(AppStatus.block);
+  const accountBlocked = useObservable(AccountBlock.visible);
+  const direction = lang === 'en' ? 'ltr' : 'rtl';
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={[styles.root, { direction }]} testID="app-root">
+        <_NeverZeroSize>
+          {/* same type in the same place: the shell keeps its state when the language changes */}
+          <RootNavigator home={<Shell />} />
+          <NoteLayer />
+          {accountBlocked ? <AccountBlockedScreen /> : null}
+          {block ? <AppBlockScreen block={block} /> : null}
+        </_NeverZeroSize>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FDFAF7' },
+  guard: { flex: 1, overflow: 'hidden', alignItems: 'flex-start' },
+});

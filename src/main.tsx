@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { SorvanaApp } from './app';
+import { Lang } from './core/lang';
+import { SavedAddresses } from './core/saved-addresses';
+import { Nearby } from './core/nearby';
+import { Session } from './core/session';
+import { DeepLinks, Push, Track, startCrashReports } from './core/services';
+import { errorHandlers } from './platform/error-handlers';
+import { statusBar } from './platform/status-bar';
+import { Prefs } from './platform/prefs';
+
+let _started: Promise<void> | undefined;
+
+/** Start-up in its fixed order; resolves once the root view may run. */
+export function main(): Promise<void> {
+  _started ??= (async () => {
+    errorHandlers.installFrameworkHandler((e) => Track.error(e));
+    errorHandlers.installPlatformHandler((e) => Track.error(e));
+    await startCrashReports();
+    statusBar.setLight();
+    await Prefs.load();
+    void Session.instance.load();
+    void Push.instance.start();
+    void SavedAddresses.instance;
+    await Lang.load();
+  })();
+  return _started;
+}
+
+function _afterFirstFrame(): void {
+  DeepLinks.start();
+  void Nearby.instance.start();
+}
+
+/** Registered with the platform: shows nothing until start-up has run, then the root view. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void main().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (ready) _afterFirstFrame();
+  }, [ready]);
+  return ready ? <SorvanaApp /> : null;
+}

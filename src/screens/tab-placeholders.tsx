@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Counter } from '../core/observable';
+import { useObservable } from '../core/observable';
+import { tr } from '../core/lang';
+
+// Tab places that their own screens replace.
+function _Placeholder({ title, visits }: { title: string; visits: Counter }) {
+  const count = useObservable(visits);
+  return (
+    <View style={styles.page} testID={`placeholder-${title}`}>
+      <Text style={styles.text}>{tr(title)}</Text>
+      <Text testID={`visits-${title}`} style={styles.hidden}>
+        {count}
+      </Text>
+    </View>
+  );
+}
+
+export function SearchScreen({ visits }: { visits: Counter }) {
+  return <_Placeholder title="بحث" visits={visits} />;
+}
+
+export function FavouritesScreen({ visits }: { visits: Counter; onBrowse: () => void }) {
+  return <_Placeholder title="المفضلة" visits={visits} />;
+}
+
+export function AccountScreen({ visits }: { visits: Counter }) {
+  return <_Placeholder title="حسابي" visits={visits} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FDFAF7' },
+  text: { fontSize: 18, color: '#10181E' },
+  hidden: { display: 'none' },
+});

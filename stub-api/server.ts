@@ -1,0 +1,322 @@
+// Local stand-in of the backend: node:http, in memory, with a test-only control surface under /__stub/.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { apiError, bodyObject, HttpError, json, JSON_TYPE, type Reply, type Route, type RouteRequest } from './reply';
+import { apiRoutes } from './routes';
+import { StubState, type Fault } from './state';
+
+export { StubState } from './state';
+export type { Fault, RecordedRequest } from './state';
+export type { Reply, Route, RouteRequest } from './reply';
+
+export type StubServer = {
+  /** Starts listening (host 127.0.0.1 unless given); resolves with the bound port. */
+  listen(port: number, host?: string): Promise<number>;
+  /** Stops listening and drops every open connection, hung replies included. */
+  close(): Promise<void>;
+  state: StubState;
+};
+
+export type StubOptions = {
+  /** The machine clock the seed and `date` headers start from; Date.now by default. */
+  now?: () => number;
+};
+
+const ALLOW_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
+const ALLOW_HEADERS = 'accept, content-type, authorization, x-device-id, x-maintenance-key';
+const MAX_BODY_BYTES = 1 << 20;
+
+const _statusCodes: Record<number, string> = {
+  400: 'bad_request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  409: 'conflict',
+  422: 'invalid',
+  429: 'rate_limited',
+  500: 'server_error',
+  502: 'bad_gateway',
+  503: 'unavailable',
+  504: 'gateway_timeout',
+};
+
+function _optType(o: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): boolean {
+  return o[key] === undefined || typeof o[key] === type;
+}
+
+function _isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boolean {
+  return v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max);
+}
+
+function _readFault(o: Record<string, unknown>): Fault {
+  const ok =
+    typeof o.route === 'string' && o.route.startsWith('/') &&
+    _isWhole(o.status, 100, 599) &&
+    _optType(o, 'code', 'string') &&
+    (o.code === undefined || (typeof o.status === 'number' && o.status >= 400)) &&
+    (o.delayMs === undefined || (typeof o.delayMs === 'number' && o.delayMs >= 0)) &&
+    _optType(o, 'malformed', 'boolean') &&
+    _optType(o, 'truncate', 'boolean') &&
+    _optType(o, 'hang', 'boolean') &&
+    !(o.truncate === true && o.hang === true) &&
+    _isWhole(o.retryAfter, 0) &&
+    _isWhole(o.times, 1);
+  if (!ok) throw new HttpError(400, 'bad_request', 'Bad fault description');
+  const f: Fault = { route: o.route as string };
+  for (const key of ['status', 'code', 'delayMs', 'malformed', 'truncate', 'hang', 'retryAfter', 'times'] as const) {
+    if (o[key] !== undefined) (f as Record<string, unknown>)[key] = o[key];
+  }
+  return f;
+}
+
+const OK = { ok: true };
+
+const _controlRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/__stub/reset',
+    handle: ({ state }) => {
+      state.reset();
+      return json(OK);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/fault',
+    handle: (req) => {
+      req.state.faults.push(_readFault(bodyObject(req)));
+      return json(OK);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/clear-faults',
+    handle: ({ state }) => {
+      state.faults = [];
+      return json(OK);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__stub/requests',
+    handle: ({ state, query }) => {
+      const path = query.get('path');
+      return json({ requests: path === null ? state.requests : state.requests.filter((r) => r.path === path) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/app-status',
+    handle: (req) => {
+      req.state.patchAppStatus(bodyObject(req));
+      return json(req.state.appStatus);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/clock',
+    handle: (req) => {
+      const { offsetMs } = bodyObject(req);
+      if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
+        throw new HttpError(400, 'bad_request', 'Expected {offsetMs: number}');
+      }
+      req.state.clockOffsetMs = offsetMs;
+      req.state.reseed();
+      return json({ now: req.state.now() });
+    },
+  },
+];
+
+type _Compiled = { route: Route; regex: RegExp; keys: string[]; control: boolean };
+
+function _compile(route: Route, control: boolean): _Compiled {
+  const keys: string[] = [];
+  const source = route.path
+    .split('/')
+    .map((seg) => {
+      if (seg.startsWith(':')) {
+        keys.push(seg.slice(1));
+        return '([^/]+)';
+      }
+      return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { route, regex: new RegExp(`^${source}$`), keys, control };
+}
+
+function _readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'too_large', 'Body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function _cors(req: IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    vary: 'Origin',
+    'access-control-expose-headers': 'Date, Retry-After',
+  };
+}
+
+export function createStubServer(options: StubOptions = {}): StubServer {
+  const state = new StubState(options.now ?? Date.now);
+  const table = [..._controlRoutes.map((r) => _compile(r, true)), ...apiRoutes.map((r) => _compile(r, false))];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  const find = (method: string, path: string) => {
+    let pathKnown = false;
+    for (const c of table) {
+      const m = c.regex.exec(path);
+      if (!m) continue;
+      pathKnown = true;
+      if (c.route.method !== method) continue;
+      const params: Record<string, string> = {};
+      c.keys.forEach((k, i) => {
+        try {
+          params[k] = decodeURIComponent(m[i + 1]);
+        } catch {
+          params[k] = m[i + 1];
+        }
+      });
+      return { compiled: c, params };
+    }
+    return pathKnown ? 'method' : undefined;
+  };
+
+  const send = (res: ServerResponse, reply: Reply, base: Record<string, string>, fault?: Fault): void => {
+    const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+    const headers: Record<string, string> = {
+      ...base,
+      date: new Date(state.now()).toUTCString(),
+      ...reply.headers,
+      'content-length': String(body.length),
+    };
+    res.writeHead(reply.status, headers);
+    if (fault?.truncate || fault?.hang) {
+      res.flushHeaders();
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      // A truncated reply drops the connection; a hung one is left open until the client or close() ends it.
+      if (fault.truncate) setImmediate(() => res.destroy());
+      return;
+    }
+    res.end(body);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://stub.invalid');
+    const path = url.pathname;
+    const cors = _cors(req);
+    let body = '';
+    try {
+      body = await _readBody(req);
+    } catch (e) {
+      const err = e instanceof HttpError ? e : new HttpError(400, 'bad_request', 'Unreadable body');
+      send(res, apiError(err.status, err.code, err.message), cors);
+      return;
+    }
+    const control = path.startsWith('/__stub/');
+    if (!control) {
+      state.record({ method, path, query: url.search, headers: { ...req.headers }, body, at: state.now() });
+    }
+
+    if (method === 'OPTIONS') {
+      send(res, { status: 204 }, {
+        ...cors,
+        'access-control-allow-methods': ALLOW_METHODS,
+        'access-control-allow-headers': ALLOW_HEADERS,
+        'access-control-max-age': '600',
+      });
+      return;
+    }
+
+    const found = find(method, path);
+    const pattern = typeof found === 'object' ? found.compiled.route.path : undefined;
+    const fault = control ? undefined : state.takeFault(path, pattern);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+
+    let reply: Reply;
+    if (fault?.status !== undefined && fault.status >= 400) {
+      // The route does not run, so a failed request leaves no trace in the state.
+      reply = apiError(fault.status, fault.code ?? _statusCodes[fault.status] ?? 'error', 'Injected fault');
+    } else if (found === undefined) {
+      reply = apiError(404, 'not_found', `No route for ${path}`);
+    } else if (found === 'method') {
+      reply = apiError(405, 'method_not_allowed', `${method} is not allowed on ${path}`);
+    } else {
+      const routeReq: RouteRequest = { method, path, query: url.searchParams, headers: req.headers, params: found.params, body, state };
+      try {
+        reply = await found.compiled.route.handle(routeReq);
+      } catch (e) {
+        reply = e instanceof HttpError ? apiError(e.status, e.code, e.message) : apiError(500, 'server_error', String(e));
+      }
+    }
+    if (fault) {
+      reply = { ...reply, headers: { ...reply.headers } };
+      if (fault.status !== undefined && fault.status < 400) reply.status = fault.status;
+      if (fault.retryAfter !== undefined) reply.headers!['retry-after'] = String(fault.retryAfter);
+      if (fault.malformed) {
+        reply.body = '{not json';
+        reply.headers!['content-type'] = JSON_TYPE;
+      }
+    }
+    send(res, reply, cors, fault);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) {
+        res.writeHead(500, { ..._cors(req), 'content-type': JSON_TYPE, date: new Date(state.now()).toUTCString() });
+        res.end(JSON.stringify({ error: { code: 'server_error', message: String(e) } }));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  return {
+    state,
+    listen(port: number, host = '127.0.0.1'): Promise<number> {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve((server.address() as AddressInfo).port);
+        });
+      });
+    },
+    close(): Promise<void> {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      return new Promise((resolve, reject) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

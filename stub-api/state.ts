@@ -1,0 +1,112 @@
+// The stand-in's in-memory state: seed data, app status, injected faults and recorded requests.
+import { makeSeed, type StubAccount, type StubCategory, type StubHomeRow, type StubOffer, type StubReviews } from './seed';
+
+export type Fault = {
+  /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
+  route: string;
+  status?: number;
+  code?: string;
+  delayMs?: number;
+  malformed?: boolean;
+  truncate?: boolean;
+  hang?: boolean;
+  retryAfter?: number;
+  /** How many more requests it applies to; unlimited when absent. */
+  times?: number;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  /** The query with its leading "?", or "". */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  at: number;
+};
+
+export type JsonObject = { [key: string]: unknown };
+
+const MAX_RECORDED = 1000;
+
+function _defaultAppStatus(): JsonObject {
+  return {
+    recording: { on: false },
+    maintenance: { on: false },
+    minBuild: { android: 0 },
+    storeUrl: { android: 'https://play.google.com/store/apps/details?id=app.sorvana' },
+  };
+}
+
+export class StubState {
+  offers: StubOffer[] = [];
+  categories: StubCategory[] = [];
+  homeRows: StubHomeRow[] = [];
+  reviews: Record<string, StubReviews> = {};
+  accounts: StubAccount[] = [];
+  appStatus: JsonObject = _defaultAppStatus();
+  /** Applied in the order they were added: a request meets the first one that matches it. */
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  /** Shifts the stand-in's clock (seed windows and `date` headers) away from the machine's. */
+  clockOffsetMs = 0;
+
+  constructor(private readonly _clock: () => number) {
+    this.reset();
+  }
+
+  /** The stand-in's current time in epoch ms. */
+  now(): number {
+    return this._clock() + this.clockOffsetMs;
+  }
+
+  /** Back to a fresh seed around the machine's time: no faults, no recorded requests, default app status. */
+  reset(): void {
+    this.clockOffsetMs = 0;
+    this.appStatus = _defaultAppStatus();
+    this.faults = [];
+    this.requests = [];
+    this.reseed();
+  }
+
+  /** Fresh seed data around the current stand-in time; faults, requests and app status stay. */
+  reseed(): void {
+    const seed = makeSeed(this.now());
+    this.offers = seed.offers;
+    this.categories = seed.categories;
+    this.homeRows = seed.homeRows;
+    this.reviews = seed.reviews;
+    this.accounts = seed.accounts;
+  }
+
+  /** Lays the given keys over the app-status reply; a key given as null is removed. */
+  patchAppStatus(patch: JsonObject): void {
+    const next = { ...this.appStatus };
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    this.appStatus = next;
+  }
+
+  accountFor(token: string | undefined): StubAccount | undefined {
+    return token === undefined ? undefined : this.accounts.find((a) => a.token === token);
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+  }
+
+  /** The fault that applies to this request, if any, counting one use of it. */
+  takeFault(path: string, routePattern: string | undefined): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.route === path || (routePattern !== undefined && f.route === routePattern));
+    if (i < 0) return undefined;
+    const fault = this.faults[i];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(i, 1);
+    }
+    return fault;
+  }
+}
