@@ -42,7 +42,7 @@ async function _lookup(): Promise<string | undefined> {
     try {
       return await _fromPrefs();
     } catch {
-
+      _memo = undefined;
       return undefined;
     }
   }

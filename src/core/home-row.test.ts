@@ -15,7 +15,6 @@ const DAY = 24 * HOUR;
 const NOW = syriaMs(2026, 3, 1, 10, 0);
 const today = (h: number, m = 0) => syriaMs(2026, 3, 1, h, m);
 
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
@@ -31,7 +30,12 @@ const ids = (offers: readonly Offer[]) => offers.map((o) => o.id);
 const row = (f: Partial<HomeRowFields> = {}) => new HomeRow({ titleAr: 'صف', kind: 'new', ...f });
 
 function offer(id: string, o: OfferJsonOverrides = {}): Offer {
-  return makeOffer({ id, pickupStartsAt: today(17), pickupEndsAt: today(20), ...o });
+  return makeOffer({
+    id,
+    pickupStartsAt: today(17),
+    pickupEndsAt: today(20),
+    ...o,
+  });
 }
 
 describe('HomeRow.fromJson', () => {
@@ -54,10 +58,22 @@ describe('HomeRow.fromJson', () => {
 
   test('null values count as absent', () => {
     const r = HomeRow.fromJson({
-      id: 'r1', titleAr: 'عروض', kind: 'today', titleEn: null, category: null, limit: null, pins: null,
-      seeAllSort: null, shopIds: null, excludeShopIds: null, nearbyKm: null, offerIds: null,
+      id: 'r1',
+      titleAr: 'عروض',
+      kind: 'today',
+      titleEn: null,
+      category: null,
+      limit: null,
+      pins: null,
+      seeAllSort: null,
+      shopIds: null,
+      excludeShopIds: null,
+      nearbyKm: null,
+      offerIds: null,
     });
-    expect({ ...r }).toEqual({ ...HomeRow.fromJson({ id: 'r1', titleAr: 'عروض', kind: 'today' }) });
+    expect({ ...r }).toEqual({
+      ...HomeRow.fromJson({ id: 'r1', titleAr: 'عروض', kind: 'today' }),
+    });
   });
 
   test('a full row', () => {
@@ -139,14 +155,23 @@ describe('HomeRow.fromJson', () => {
 
   test('any JSON value either reads or fails with FormatError', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...Object.keys(valid), 'limit', 'pins', 'shopIds', 'nearbyKm'), fc.jsonValue())), (json) => {
-        try {
-          HomeRow.fromJson({ ...valid, ...(json as object) });
-          HomeRow.fromJson(json);
-        } catch (e) {
-          if (!(e instanceof FormatError)) throw e;
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(
+            fc.constantFrom(...Object.keys(valid), 'limit', 'pins', 'shopIds', 'nearbyKm'),
+            fc.jsonValue(),
+          ),
+        ),
+        (json) => {
+          try {
+            HomeRow.fromJson({ ...valid, ...(json as object) });
+            HomeRow.fromJson(json);
+          } catch (e) {
+            if (!(e instanceof FormatError)) throw e;
+          }
+        },
+      ),
     );
   });
 });
@@ -160,8 +185,19 @@ describe('HomeRow.defaults and shownTitle', () => {
       ['tomorrow', 'استلام غدًا'],
     ]);
     for (const r of HomeRow.defaults) {
-      expect(r).toMatchObject({ limit: 10, pins: [], seeAllSort: 'row', category: undefined, titleEn: undefined });
-      expect(r).toMatchObject({ shopIds: undefined, offerIds: undefined, nearbyKm: undefined, excludeShopIds: new Set() });
+      expect(r).toMatchObject({
+        limit: 10,
+        pins: [],
+        seeAllSort: 'row',
+        category: undefined,
+        titleEn: undefined,
+      });
+      expect(r).toMatchObject({
+        shopIds: undefined,
+        offerIds: undefined,
+        nearbyKm: undefined,
+        excludeShopIds: new Set(),
+      });
     }
   });
 
@@ -188,7 +224,11 @@ describe('HomeRow.defaults and shownTitle', () => {
 });
 
 describe('RowPin.matches', () => {
-  const o = offer('x', { titleAr: 'كعك', category: 'sweets_snacks', restaurant: { id: 's1' } });
+  const o = offer('x', {
+    titleAr: 'كعك',
+    category: 'sweets_snacks',
+    restaurant: { id: 's1' },
+  });
   test.each<[RowPin, boolean]>([
     [new RowPin('s1', 'كعك|sweets_snacks', 1), true],
     [new RowPin('s2', 'كعك|sweets_snacks', 1), false],
@@ -203,19 +243,65 @@ describe('RowPin.matches', () => {
 describe('selection by kind', () => {
   // Windows 17:00–20:00 today unless said otherwise; now is 10:00 Syria time.
   const list = () => [
-    offer('A', { restaurant: { id: 's1' }, quantityAvailable: 5, salePriceSyp: 4000, originalValueSyp: 10000 }),
-    offer('B', { restaurant: { id: 's2' }, quantityAvailable: 2, salePriceSyp: 3000, originalValueSyp: 4000, category: 'sweets_snacks' }),
-    offer('C', { restaurant: { id: 's1' }, quantityAvailable: 8, salePriceSyp: 6000, originalValueSyp: 20000 }),
-    offer('D', { restaurant: { id: 's3' }, quantityAvailable: 1, salePriceSyp: 5000, originalValueSyp: 0, category: 'baked_goods' }),
+    offer('A', {
+      restaurant: { id: 's1' },
+      quantityAvailable: 5,
+      salePriceSyp: 4000,
+      originalValueSyp: 10000,
+    }),
+    offer('B', {
+      restaurant: { id: 's2' },
+      quantityAvailable: 2,
+      salePriceSyp: 3000,
+      originalValueSyp: 4000,
+      category: 'sweets_snacks',
+    }),
+    offer('C', {
+      restaurant: { id: 's1' },
+      quantityAvailable: 8,
+      salePriceSyp: 6000,
+      originalValueSyp: 20000,
+    }),
+    offer('D', {
+      restaurant: { id: 's3' },
+      quantityAvailable: 1,
+      salePriceSyp: 5000,
+      originalValueSyp: 0,
+      category: 'baked_goods',
+    }),
     offer('E-none-left', { restaurant: { id: 's2' }, quantityAvailable: 0 }),
-    offer('F-over', { restaurant: { id: 's3' }, pickupStartsAt: today(7), pickupEndsAt: today(9) }),
-    offer('G-tomorrow', { pickupStartsAt: today(17) + DAY, pickupEndsAt: today(20) + DAY }),
-    offer('H-tomorrow-none-left', { quantityAvailable: 0, pickupStartsAt: today(17) + DAY, pickupEndsAt: today(20) + DAY }),
+    offer('F-over', {
+      restaurant: { id: 's3' },
+      pickupStartsAt: today(7),
+      pickupEndsAt: today(9),
+    }),
+    offer('G-tomorrow', {
+      pickupStartsAt: today(17) + DAY,
+      pickupEndsAt: today(20) + DAY,
+    }),
+    offer('H-tomorrow-none-left', {
+      quantityAvailable: 0,
+      pickupStartsAt: today(17) + DAY,
+      pickupEndsAt: today(20) + DAY,
+    }),
     // Daily 17:00–20:00 from yesterday to the day after tomorrow.
-    offer('M-daily', { restaurant: { id: 's4' }, quantityAvailable: 3, salePriceSyp: 2000, originalValueSyp: 2500, pickupStartsAt: today(17) - DAY, pickupEndsAt: today(20) + 2 * DAY }),
+    offer('M-daily', {
+      restaurant: { id: 's4' },
+      quantityAvailable: 3,
+      salePriceSyp: 2000,
+      originalValueSyp: 2500,
+      pickupStartsAt: today(17) - DAY,
+      pickupEndsAt: today(20) + 2 * DAY,
+    }),
     // 22:00 UTC today is 01:00 tomorrow in Syria.
-    offer('L-after-midnight', { pickupStartsAt: Date.UTC(2026, 2, 1, 22), pickupEndsAt: Date.UTC(2026, 2, 1, 23) }),
-    offer('Y-yesterday', { pickupStartsAt: today(17) - DAY, pickupEndsAt: today(20) - DAY }),
+    offer('L-after-midnight', {
+      pickupStartsAt: Date.UTC(2026, 2, 1, 22),
+      pickupEndsAt: Date.UTC(2026, 2, 1, 23),
+    }),
+    offer('Y-yesterday', {
+      pickupStartsAt: today(17) - DAY,
+      pickupEndsAt: today(20) - DAY,
+    }),
   ];
 
   test.each<[string, Partial<HomeRowFields>, string[]]>([
@@ -229,7 +315,11 @@ describe('selection by kind', () => {
     ['category meals', { kind: 'category', category: 'meals' }, ['A', 'C', 'M-daily']],
     ['category without a category selects nothing', { kind: 'category' }, []],
     ['cheapest', { kind: 'cheapest' }, ['M-daily', 'B', 'A', 'D', 'C']],
-    ['biggest_discount (no original value counts 0)', { kind: 'biggest_discount' }, ['C', 'A', 'B', 'M-daily', 'D']],
+    [
+      'biggest_discount (no original value counts 0)',
+      { kind: 'biggest_discount' },
+      ['C', 'A', 'B', 'M-daily', 'D'],
+    ],
     ['personal without lists is the base', { kind: 'personal' }, ['A', 'B', 'C', 'D', 'M-daily']],
   ])('%s', (_name, fields, expected) => {
     expect(ids(offersForRow(row(fields), list()))).toEqual(expected);
@@ -238,8 +328,19 @@ describe('selection by kind', () => {
   test('at 21:00 the daily offer moves to tomorrow and today’s offers are sold out', () => {
     jest.setSystemTime(today(21));
     expect(ids(offersForRow(row({ kind: 'new' }), list()))).toEqual([]);
-    expect(ids(offersForRow(row({ kind: 'tomorrow' }), list()))).toEqual(['G-tomorrow', 'M-daily', 'L-after-midnight']);
-    expect(ids(offersForRow(row({ kind: 'sold_out' }), list()))).toEqual(['A', 'B', 'C', 'D', 'E-none-left', 'F-over']);
+    expect(ids(offersForRow(row({ kind: 'tomorrow' }), list()))).toEqual([
+      'G-tomorrow',
+      'M-daily',
+      'L-after-midnight',
+    ]);
+    expect(ids(offersForRow(row({ kind: 'sold_out' }), list()))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E-none-left',
+      'F-over',
+    ]);
   });
 
   test('the corrected clock decides what is over', () => {
@@ -248,7 +349,14 @@ describe('selection by kind', () => {
     // The server is 2 minutes ahead: its 20:01 has closed every window of today.
     AppClock.sync(Date.now() + 2 * 60_000);
     expect(ids(offersForRow(row({ kind: 'new' }), list()))).toEqual([]);
-    expect(ids(offersForRow(row({ kind: 'sold_out' }), list()))).toEqual(['A', 'B', 'C', 'D', 'E-none-left', 'F-over']);
+    expect(ids(offersForRow(row({ kind: 'sold_out' }), list()))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E-none-left',
+      'F-over',
+    ]);
   });
 
   test('the input list is left unchanged', () => {
@@ -262,14 +370,34 @@ describe('selection by kind', () => {
 
 describe('personal rows', () => {
   const near = { latitude: 33.5, longitude: 36.3 };
-  const at = (dLat: number) => ({ latitude: near.latitude + dLat, longitude: near.longitude });
+  const at = (dLat: number) => ({
+    latitude: near.latitude + dLat,
+    longitude: near.longitude,
+  });
   const list = () => [
     offer('A', { restaurant: { id: 's1' }, branch: at(0.0045) }),
-    offer('B', { restaurant: { id: 's2' }, branch: at(0.027), category: 'sweets_snacks' }),
+    offer('B', {
+      restaurant: { id: 's2' },
+      branch: at(0.027),
+      category: 'sweets_snacks',
+    }),
     offer('C', { restaurant: { id: 's1' }, branch: at(0.009) }),
-    offer('D', { restaurant: { id: 's3' }, branch: at(0.05), category: 'baked_goods' }),
-    offer('E-none-left', { restaurant: { id: 's2' }, quantityAvailable: 0, branch: at(0) }),
-    offer('G-tomorrow', { restaurant: { id: 's3' }, branch: at(0), pickupStartsAt: today(17) + DAY, pickupEndsAt: today(20) + DAY }),
+    offer('D', {
+      restaurant: { id: 's3' },
+      branch: at(0.05),
+      category: 'baked_goods',
+    }),
+    offer('E-none-left', {
+      restaurant: { id: 's2' },
+      quantityAvailable: 0,
+      branch: at(0),
+    }),
+    offer('G-tomorrow', {
+      restaurant: { id: 's3' },
+      branch: at(0),
+      pickupStartsAt: today(17) + DAY,
+      pickupEndsAt: today(20) + DAY,
+    }),
   ];
   const personal = (f: Partial<HomeRowFields>) => ids(offersForRow(row({ kind: 'personal', ...f }), list()));
 
@@ -314,7 +442,12 @@ describe('personal rows', () => {
 });
 
 describe('pins', () => {
-  const cake = (id: string, shop = 'sx') => offer(id, { restaurant: { id: shop }, titleAr: 'كعك', category: 'sweets_snacks' });
+  const cake = (id: string, shop = 'sx') =>
+    offer(id, {
+      restaurant: { id: shop },
+      titleAr: 'كعك',
+      category: 'sweets_snacks',
+    });
   const list = () => [offer('A'), offer('B'), cake('C'), cake('D')];
   const pin = (position: number, shop = 'sx', key = 'كعك|sweets_snacks') => new RowPin(shop, key, position);
 
@@ -341,13 +474,23 @@ describe('pins', () => {
         { restaurantId: 'sx', typeKey: 'كعك|sweets_snacks', position: 1 },
       ],
     });
-    const offers = [offer('A', { restaurant: { id: 'r9' } }), offer('B', { restaurant: { id: 'r9' } }), offer('P'), cake('D')];
+    const offers = [
+      offer('A', { restaurant: { id: 'r9' } }),
+      offer('B', { restaurant: { id: 'r9' } }),
+      offer('P'),
+      cake('D'),
+    ];
     // D to the front first (D A B P), then P to index 2.
     expect(ids(offersForRow(r, offers))).toEqual(['D', 'A', 'P', 'B']);
   });
 
   test('a pin never brings in an offer the kind did not select', () => {
-    const soldOut = offer('Z', { restaurant: { id: 'sx' }, titleAr: 'كعك', category: 'sweets_snacks', quantityAvailable: 0 });
+    const soldOut = offer('Z', {
+      restaurant: { id: 'sx' },
+      titleAr: 'كعك',
+      category: 'sweets_snacks',
+      quantityAvailable: 0,
+    });
     expect(ids(offersForRow(row({ pins: [pin(1)] }), [offer('A'), offer('B'), soldOut]))).toEqual(['A', 'B']);
   });
 
@@ -358,16 +501,49 @@ describe('pins', () => {
 });
 
 describe('offersForSeeAll', () => {
-  const at = (start: number, end: number) => ({ pickupStartsAt: start, pickupEndsAt: end });
+  const at = (start: number, end: number) => ({
+    pickupStartsAt: start,
+    pickupEndsAt: end,
+  });
   // Keys: quantity, sale/original (discount), window.
   const list = () => [
-    offer('S1', { quantityAvailable: 9, salePriceSyp: 5000, originalValueSyp: 10000, ...at(today(11), today(23)) }),
-    offer('S2', { quantityAvailable: 7, salePriceSyp: 6000, originalValueSyp: 8000, ...at(today(12), today(22)) }),
-    offer('S3', { quantityAvailable: 3, salePriceSyp: 2000, originalValueSyp: 10000, ...at(today(16), today(18)) }), // 80%
-    offer('S4', { quantityAvailable: 5, salePriceSyp: 9000, originalValueSyp: 20000, ...at(today(13), today(21)) }), // 55%
-    offer('S5', { quantityAvailable: 1, salePriceSyp: 4000, originalValueSyp: 5000, ...at(today(15), today(19)) }), // 20%
+    offer('S1', {
+      quantityAvailable: 9,
+      salePriceSyp: 5000,
+      originalValueSyp: 10000,
+      ...at(today(11), today(23)),
+    }),
+    offer('S2', {
+      quantityAvailable: 7,
+      salePriceSyp: 6000,
+      originalValueSyp: 8000,
+      ...at(today(12), today(22)),
+    }),
+    offer('S3', {
+      quantityAvailable: 3,
+      salePriceSyp: 2000,
+      originalValueSyp: 10000,
+      ...at(today(16), today(18)),
+    }), // 80%
+    offer('S4', {
+      quantityAvailable: 5,
+      salePriceSyp: 9000,
+      originalValueSyp: 20000,
+      ...at(today(13), today(21)),
+    }), // 55%
+    offer('S5', {
+      quantityAvailable: 1,
+      salePriceSyp: 4000,
+      originalValueSyp: 5000,
+      ...at(today(15), today(19)),
+    }), // 20%
     // Daily 14:00–17:00 from yesterday for four days: its window today ends 17:00.
-    offer('S6', { quantityAvailable: 4, salePriceSyp: 3000, originalValueSyp: 10000, ...at(today(14) - DAY, today(17) + 3 * DAY) }), // 70%
+    offer('S6', {
+      quantityAvailable: 4,
+      salePriceSyp: 3000,
+      originalValueSyp: 10000,
+      ...at(today(14) - DAY, today(17) + 3 * DAY),
+    }), // 70%
   ];
 
   test.each<[string, string[]]>([

@@ -1,5 +1,5 @@
 import { appNow } from './clock';
-import { discountPercent, nextPickupWindow, syriaDay } from './format';
+import { discountPercent, nextPickupWindow } from './format';
 import { asObject, isObject, optInt, optList, optNumber, optString, reqString, type Json } from './json';
 import { Lang, tr } from './lang';
 import { Nearby } from './nearby';
@@ -113,38 +113,38 @@ export class HomeRow {
 // ---- Selection -----------------------------------------------------------------------------
 
 const DAY_MS = 86_400_000;
+const SYRIA_OFFSET_MS = 3 * 3_600_000;
+
+/** The Syria (UTC+3) calendar day of an instant as a day count; equal counts are equal `syriaDay`s. */
+function _syriaDayNumber(ms: number): number {
+  return Math.floor((ms + SYRIA_OFFSET_MS) / DAY_MS);
+}
 
 type _Window = { readonly start: number; readonly end: number };
 
-/** One "now" for a whole selection, with each offer's window worked out at most once. */
+/** One "now" for a whole selection. */
 class _Context {
   readonly now: number;
   private readonly _today: number;
   private readonly _tomorrow: number;
-  private readonly _windows = new Map<Offer, _Window>();
 
   constructor() {
     this.now = appNow();
-    this._today = syriaDay(this.now).getTime();
-    this._tomorrow = syriaDay(this.now + DAY_MS).getTime();
+    this._today = _syriaDayNumber(this.now);
+    this._tomorrow = _syriaDayNumber(this.now + DAY_MS);
   }
 
   window(offer: Offer): _Window {
-    let w = this._windows.get(offer);
-    if (w === undefined) {
-      const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, this.now);
-      w = { start: start.getTime(), end: end.getTime() };
-      this._windows.set(offer, w);
-    }
-    return w;
+    const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, this.now);
+    return { start: start.getTime(), end: end.getTime() };
   }
 
   startsToday(offer: Offer): boolean {
-    return syriaDay(this.window(offer).start).getTime() === this._today;
+    return _syriaDayNumber(this.window(offer).start) === this._today;
   }
 
   startsTomorrow(offer: Offer): boolean {
-    return syriaDay(this.window(offer).start).getTime() === this._tomorrow;
+    return _syriaDayNumber(this.window(offer).start) === this._tomorrow;
   }
 
   soldOut(offer: Offer): boolean {

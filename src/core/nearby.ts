@@ -2,15 +2,17 @@
 import { Observable } from './observable';
 import type { Offer } from './offer';
 
-export type Position = { readonly latitude: number; readonly longitude: number };
+export type Position = {
+  readonly latitude: number;
+  readonly longitude: number;
+};
 
 /** Great-circle distance in kilometres (haversine, Earth diameter 12742 km). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = 3.141592653589793 / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 12742 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 

@@ -142,8 +142,21 @@ describe('Offer.fromJson values', () => {
   test('every value is kept from a full element', () => {
     const o = read({
       id: 'x9',
-      restaurant: { id: 'r7', nameAr: 'فرن', nameEn: 'Bakery', logoUrl: 'https://cdn.example/l.png', ratingAverage: 4.6, ratingCount: 12 },
-      branch: { cityId: 'damascus', addressAr: 'باب توما', latitude: 33.51, longitude: 36.31, mapsUrl: 'https://maps.example/p' },
+      restaurant: {
+        id: 'r7',
+        nameAr: 'فرن',
+        nameEn: 'Bakery',
+        logoUrl: 'https://cdn.example/l.png',
+        ratingAverage: 4.6,
+        ratingCount: 12,
+      },
+      branch: {
+        cityId: 'damascus',
+        addressAr: 'باب توما',
+        latitude: 33.51,
+        longitude: 36.31,
+        mapsUrl: 'https://maps.example/p',
+      },
       category: 'baked_goods',
       titleAr: 'خبز',
       descriptionAr: 'طازج',
@@ -238,31 +251,59 @@ describe('Offer.fromJson values', () => {
   test.each<[string, OfferJsonOverrides, string]>([
     ['a relative imageUrl is made absolute', { imageUrl: '/img/a.png' }, `${apiBase}/img/a.png`],
     ['an absolute imageUrl is kept', { imageUrl: 'https://cdn.example/a.png' }, 'https://cdn.example/a.png'],
-    ['no imageUrl falls back to the logo', { imageUrl: undefined, restaurant: { logoUrl: '/l.png' } }, `${apiBase}/l.png`],
-    ['imageUrl null falls back to the logo', { imageUrl: null, restaurant: { logoUrl: '/l.png' } }, `${apiBase}/l.png`],
+    [
+      'no imageUrl falls back to the logo',
+      { imageUrl: undefined, restaurant: { logoUrl: '/l.png' } },
+      `${apiBase}/l.png`,
+    ],
+    [
+      'imageUrl null falls back to the logo',
+      { imageUrl: null, restaurant: { logoUrl: '/l.png' } },
+      `${apiBase}/l.png`,
+    ],
     [
       'an empty imageUrl gives the category picture despite a logo',
-      { imageUrl: '', category: 'groceries', restaurant: { logoUrl: '/l.png' } },
+      {
+        imageUrl: '',
+        category: 'groceries',
+        restaurant: { logoUrl: '/l.png' },
+      },
       'asset:assets/images/categories/groceries.png',
     ],
     [
       'no pictures, baked goods',
-      { imageUrl: undefined, category: 'baked_goods', restaurant: { logoUrl: undefined } },
+      {
+        imageUrl: undefined,
+        category: 'baked_goods',
+        restaurant: { logoUrl: undefined },
+      },
       'asset:assets/images/categories/baked.png',
     ],
     [
       'no pictures, sweets',
-      { imageUrl: undefined, category: 'sweets_snacks', restaurant: { logoUrl: '' } },
+      {
+        imageUrl: undefined,
+        category: 'sweets_snacks',
+        restaurant: { logoUrl: '' },
+      },
       'asset:assets/images/categories/sweets.png',
     ],
     [
       'no pictures, unknown category',
-      { imageUrl: undefined, category: 'flowers', restaurant: { logoUrl: undefined } },
+      {
+        imageUrl: undefined,
+        category: 'flowers',
+        restaurant: { logoUrl: undefined },
+      },
       'asset:assets/images/categories/meals.png',
     ],
     [
       'no pictures, no category',
-      { imageUrl: undefined, category: undefined, restaurant: { logoUrl: undefined } },
+      {
+        imageUrl: undefined,
+        category: undefined,
+        restaurant: { logoUrl: undefined },
+      },
       'asset:assets/images/categories/meals.png',
     ],
   ])('image: %s', (_name, overrides, expected) => {
@@ -294,9 +335,23 @@ describe('Offer.fromJson properties', () => {
   });
 
   const keys = [
-    'id', 'category', 'titleAr', 'descriptionAr', 'titleEn', 'descriptionEn', 'taxPercent',
-    'deliveryFeeSyp', 'imageUrl', 'originalValueSyp', 'salePriceSyp', 'quantityAvailable',
-    'pickupStartsAt', 'pickupEndsAt', 'pinnedPosition', 'restaurant', 'branch',
+    'id',
+    'category',
+    'titleAr',
+    'descriptionAr',
+    'titleEn',
+    'descriptionEn',
+    'taxPercent',
+    'deliveryFeeSyp',
+    'imageUrl',
+    'originalValueSyp',
+    'salePriceSyp',
+    'quantityAvailable',
+    'pickupStartsAt',
+    'pickupEndsAt',
+    'pinnedPosition',
+    'restaurant',
+    'branch',
   ];
   const nestedKeys = {
     restaurant: ['id', 'nameAr', 'nameEn', 'logoUrl', 'ratingAverage', 'ratingCount'],
@@ -315,21 +370,54 @@ describe('Offer.fromJson properties', () => {
 
   test('integers read from any finite number are truncated toward zero', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }), (v) => {
-        expect(read({ salePriceSyp: v }).salePriceSyp).toBe(Math.trunc(v));
-      }),
+      fc.property(
+        fc.double({
+          noNaN: true,
+          noDefaultInfinity: true,
+          min: -1e15,
+          max: 1e15,
+        }),
+        (v) => {
+          expect(read({ salePriceSyp: v }).salePriceSyp).toBe(Math.trunc(v));
+        },
+      ),
     );
   });
 });
 
 describe('Offer display getters', () => {
   test.each<['ar' | 'en', OfferJsonOverrides, string, string | undefined, string]>([
-    ['ar', { titleEn: 'Bread', descriptionEn: 'Fresh', restaurant: { nameEn: 'Bakery' } }, 'خبز', 'طازج', 'فرن'],
-    ['en', { titleEn: 'Bread', descriptionEn: 'Fresh', restaurant: { nameEn: 'Bakery' } }, 'Bread', 'Fresh', 'Bakery'],
+    [
+      'ar',
+      {
+        titleEn: 'Bread',
+        descriptionEn: 'Fresh',
+        restaurant: { nameEn: 'Bakery' },
+      },
+      'خبز',
+      'طازج',
+      'فرن',
+    ],
+    [
+      'en',
+      {
+        titleEn: 'Bread',
+        descriptionEn: 'Fresh',
+        restaurant: { nameEn: 'Bakery' },
+      },
+      'Bread',
+      'Fresh',
+      'Bakery',
+    ],
     ['en', { titleEn: '  ', descriptionEn: '  ', restaurant: { nameEn: '  ' } }, 'خبز', 'طازج', 'فرن'],
     ['en', { titleEn: undefined, descriptionEn: undefined, descriptionAr: ' ' }, 'خبز', undefined, 'فرن'],
   ])('in %s with %j', (lang, overrides, title, description, shop) => {
-    const o = read({ titleAr: 'خبز', descriptionAr: 'طازج', ...overrides, restaurant: { nameAr: 'فرن', ...(overrides.restaurant as JsonObject) } });
+    const o = read({
+      titleAr: 'خبز',
+      descriptionAr: 'طازج',
+      ...overrides,
+      restaurant: { nameAr: 'فرن', ...(overrides.restaurant as JsonObject) },
+    });
     Lang.current.value = lang;
     expect([o.shownTitle, o.shownDescription, o.shownShopName]).toEqual([title, description, shop]);
   });
@@ -349,13 +437,21 @@ describe('Offer display getters', () => {
       ['1 left inside the window', start + 60_000, 1, false, false, 'نفدت الكمية'],
     ])('%s', (_name, now, quantity, soldOut, pickupOver, gone) => {
       jest.useFakeTimers({ now });
-      const o = read({ pickupStartsAt: start, pickupEndsAt: end, quantityAvailable: quantity });
+      const o = read({
+        pickupStartsAt: start,
+        pickupEndsAt: end,
+        quantityAvailable: quantity,
+      });
       expect([o.soldOut, o.pickupOver, o.goneLabel]).toEqual([soldOut, pickupOver, gone]);
     });
 
     test('the server clock decides: 2 minutes ahead makes a window ending in 1 minute over', () => {
       jest.useFakeTimers({ now: end - 60_000 });
-      const o = read({ pickupStartsAt: start, pickupEndsAt: end, quantityAvailable: 3 });
+      const o = read({
+        pickupStartsAt: start,
+        pickupEndsAt: end,
+        quantityAvailable: 3,
+      });
       expect(o.pickupOver).toBe(false);
       AppClock.sync(Date.now() + 120_000);
       expect([o.pickupOver, o.soldOut, o.goneLabel]).toEqual([true, true, 'انتهى وقت الاستلام']);

@@ -60,21 +60,35 @@ function heldReply(reply: TestReply) {
 describe('restore and refresh', () => {
   test('a stored token is published at once, then refreshed from the server', async () => {
     storeSession('tok-1', '+963911111111', 'Old Name');
-    const me = heldReply({ body: { user: { phoneE164: '+963922222222', displayName: 'سارة' } } });
+    const me = heldReply({
+      body: { user: { phoneE164: '+963922222222', displayName: 'سارة' } },
+    });
     server.setHandler(routes({ [ME]: me.handler }));
     let seenWhileWaiting: unknown;
     const unsubscribe = session().subscribe(() => (seenWhileWaiting ??= session().value));
 
     const loading = session().load();
     await waitFor(() => server.requests.length === 1);
-    expect(seenWhileWaiting).toEqual({ token: 'tok-1', phoneE164: '+963911111111', displayName: 'Old Name' });
+    expect(seenWhileWaiting).toEqual({
+      token: 'tok-1',
+      phoneE164: '+963911111111',
+      displayName: 'Old Name',
+    });
     expect(session().signedIn).toBe(true);
 
     me.release();
     await loading;
     unsubscribe();
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '+963922222222', displayName: 'سارة' });
-    expect(storedKeys()).toEqual({ token: 'tok-1', phone: '"+963922222222"', name: '"سارة"' });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '+963922222222',
+      displayName: 'سارة',
+    });
+    expect(storedKeys()).toEqual({
+      token: 'tok-1',
+      phone: '"+963922222222"',
+      name: '"سارة"',
+    });
     const req = server.requests[0];
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['x-device-id']).toMatch(/^[a-f0-9-]{36}$/);
@@ -92,7 +106,11 @@ describe('restore and refresh', () => {
     storeSession('tok-1', '+963911111111', 'Old Name');
     server.setHandler(routes({ [ME]: { body: { user: { phoneE164: '+963911111111' } } } }));
     await session().load();
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '+963911111111', displayName: undefined });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '+963911111111',
+      displayName: undefined,
+    });
     expect(fakePrefsData.has('session-name')).toBe(false);
   });
 
@@ -113,7 +131,11 @@ describe('restore and refresh', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/auth/me']);
     expect(session().value).toBeUndefined();
     expect(seen.at(-1)).toBeUndefined();
-    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+    expect(storedKeys()).toEqual({
+      token: undefined,
+      phone: undefined,
+      name: undefined,
+    });
   });
 
   test.each<[string, TestReply]>([
@@ -130,8 +152,16 @@ describe('restore and refresh', () => {
     server.setHandler(routes({ [ME]: reply }));
     await session().load();
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/auth/me']);
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '+963911111111', displayName: 'Name' });
-    expect(storedKeys()).toEqual({ token: 'tok-1', phone: '"+963911111111"', name: '"Name"' });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '+963911111111',
+      displayName: 'Name',
+    });
+    expect(storedKeys()).toEqual({
+      token: 'tok-1',
+      phone: '"+963911111111"',
+      name: '"Name"',
+    });
   });
 
   test.each([
@@ -139,14 +169,24 @@ describe('restore and refresh', () => {
     ['a list and a flag', ['+963'], true],
   ])('stored phone and name of the wrong type (%s) do not stop the restore', async (_n, phone, name) => {
     storeSession('tok-1', phone, name);
-    const me = heldReply({ body: { user: { phoneE164: '+963933333333', displayName: 'Fresh' } } });
+    const me = heldReply({
+      body: { user: { phoneE164: '+963933333333', displayName: 'Fresh' } },
+    });
     server.setHandler(routes({ [ME]: me.handler }));
     const loading = session().load();
     await waitFor(() => server.requests.length === 1);
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '', displayName: undefined });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '',
+      displayName: undefined,
+    });
     me.release();
     await loading;
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '+963933333333', displayName: 'Fresh' });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '+963933333333',
+      displayName: 'Fresh',
+    });
   });
 
   test('stored phone and name that are not JSON at all do not stop the restore', async () => {
@@ -156,13 +196,21 @@ describe('restore and refresh', () => {
     Prefs.resetForTests();
     server.setHandler(routes({ [ME]: 'drop' }));
     await session().load();
-    expect(session().value).toEqual({ token: 'tok-1', phoneE164: '', displayName: undefined });
+    expect(session().value).toEqual({
+      token: 'tok-1',
+      phoneE164: '',
+      displayName: undefined,
+    });
   });
 
   test('a blocked account met by the refresh is forgotten by the account gate', async () => {
     const { AccountBlock } = require('./gates') as typeof import('./gates');
     storeSession('tok-1', '+963911111111', 'Name');
-    server.setHandler(routes({ [ME]: { status: 403, body: { error: { code: 'account_blocked' } } } }));
+    server.setHandler(
+      routes({
+        [ME]: { status: 403, body: { error: { code: 'account_blocked' } } },
+      }),
+    );
     await session().load();
     await waitFor(() => !session().signedIn);
     expect(AccountBlock.visible.value).toBe(true);
@@ -172,7 +220,9 @@ describe('restore and refresh', () => {
 
   test('a sign-out while the refresh runs is not undone by its reply', async () => {
     storeSession('tok-1', '+963911111111', 'Name');
-    const me = heldReply({ body: { user: { phoneE164: '+963911111111', displayName: 'Name' } } });
+    const me = heldReply({
+      body: { user: { phoneE164: '+963911111111', displayName: 'Name' } },
+    });
     server.setHandler(routes({ [ME]: me.handler, [LOGOUT]: { status: 204 } }));
     const loading = session().load();
     await waitFor(() => server.requests.length === 1);
@@ -180,7 +230,11 @@ describe('restore and refresh', () => {
     me.release();
     await loading;
     expect(session().value).toBeUndefined();
-    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+    expect(storedKeys()).toEqual({
+      token: undefined,
+      phone: undefined,
+      name: undefined,
+    });
   });
 
   test('a 401 to an old refresh does not sign out an account signed in meanwhile', async () => {
@@ -189,20 +243,40 @@ describe('restore and refresh', () => {
     server.setHandler(routes({ [ME]: me.handler }));
     const loading = session().load();
     await waitFor(() => server.requests.length === 1);
-    await session().signIn({ token: 'tok-new', phoneE164: '+963944444444', displayName: 'New' });
+    await session().signIn({
+      token: 'tok-new',
+      phoneE164: '+963944444444',
+      displayName: 'New',
+    });
     me.release();
     await loading;
-    expect(session().value).toEqual({ token: 'tok-new', phoneE164: '+963944444444', displayName: 'New' });
+    expect(session().value).toEqual({
+      token: 'tok-new',
+      phoneE164: '+963944444444',
+      displayName: 'New',
+    });
     expect(fakeSecureData.get('session')).toBe('tok-new');
   });
 });
 
 describe('sign in, name, sign out', () => {
   test('signIn keeps the token in the secure store only, phone and name in the preferences', async () => {
-    await session().signIn({ token: 'tok-9', phoneE164: '+963955555555', displayName: 'Ali' });
-    expect(session().value).toEqual({ token: 'tok-9', phoneE164: '+963955555555', displayName: 'Ali' });
+    await session().signIn({
+      token: 'tok-9',
+      phoneE164: '+963955555555',
+      displayName: 'Ali',
+    });
+    expect(session().value).toEqual({
+      token: 'tok-9',
+      phoneE164: '+963955555555',
+      displayName: 'Ali',
+    });
     expect(session().token).toBe('tok-9');
-    expect(storedKeys()).toEqual({ token: 'tok-9', phone: '"+963955555555"', name: '"Ali"' });
+    expect(storedKeys()).toEqual({
+      token: 'tok-9',
+      phone: '"+963955555555"',
+      name: '"Ali"',
+    });
     expect([...fakePrefsData.values()].some((v) => v.includes('tok-9'))).toBe(false);
   });
 
@@ -213,7 +287,11 @@ describe('sign in, name, sign out', () => {
     fakePrefsData.set('session-name', '"Old"');
     Prefs.resetForTests();
     await Prefs.load();
-    await session().signIn({ token: 't', phoneE164: '+963966666666', displayName: name });
+    await session().signIn({
+      token: 't',
+      phoneE164: '+963966666666',
+      displayName: name,
+    });
     expect(fakePrefsData.has('session-name')).toBe(false);
     expect(session().value?.displayName).toBe(published);
   });
@@ -230,9 +308,17 @@ describe('sign in, name, sign out', () => {
     expect(session().value).toBeUndefined();
     expect(fakePrefsData.has('session-name')).toBe(false);
 
-    await session().signIn({ token: 't', phoneE164: '+963911111111', displayName: 'A' });
+    await session().signIn({
+      token: 't',
+      phoneE164: '+963911111111',
+      displayName: 'A',
+    });
     await session().setName('B');
-    expect(session().value).toEqual({ token: 't', phoneE164: '+963911111111', displayName: 'B' });
+    expect(session().value).toEqual({
+      token: 't',
+      phoneE164: '+963911111111',
+      displayName: 'B',
+    });
     expect(fakePrefsData.get('session-name')).toBe('"B"');
   });
 
@@ -242,18 +328,30 @@ describe('sign in, name, sign out', () => {
     ['dropped', 'drop'],
   ])('signOut tells the server and forgets everything (logout %s)', async (_n, reply) => {
     server.setHandler(routes({ [LOGOUT]: reply }));
-    await session().signIn({ token: 'tok-5', phoneE164: '+963911111111', displayName: 'A' });
+    await session().signIn({
+      token: 'tok-5',
+      phoneE164: '+963911111111',
+      displayName: 'A',
+    });
     await session().signOut();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([LOGOUT]);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-5');
     expect(server.requests[0].json()).toEqual({});
     expect(session().value).toBeUndefined();
     expect(session().signedIn).toBe(false);
-    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+    expect(storedKeys()).toEqual({
+      token: undefined,
+      phone: undefined,
+      name: undefined,
+    });
   });
 
   test('_forget clears the session even when the secure store cannot remove the token', async () => {
-    await session().signIn({ token: 't', phoneE164: '+963911111111', displayName: 'A' });
+    await session().signIn({
+      token: 't',
+      phoneE164: '+963911111111',
+      displayName: 'A',
+    });
     jest.spyOn(secureStore, 'remove').mockRejectedValue(new Error('keystore unavailable'));
     await session()._forget();
     expect(session().value).toBeUndefined();

@@ -32,7 +32,12 @@ let _nextId = 1;
  */
 export function offerJson(overrides: OfferJsonOverrides = {}): JsonObject {
   const now = appNow();
-  const restaurant: JsonObject = { id: 'r1', nameAr: 'مطعم الشام', logoUrl: '/uploads/logo.png', ratingCount: 0 };
+  const restaurant: JsonObject = {
+    id: 'r1',
+    nameAr: 'مطعم الشام',
+    logoUrl: '/uploads/logo.png',
+    ratingCount: 0,
+  };
   const branch: JsonObject = {
     cityId: 'damascus',
     addressAr: 'المزة',

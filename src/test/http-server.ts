@@ -37,16 +37,16 @@ export interface TestServer {
 }
 
 /** Answers 404 {"error":{"code":"not_found"}} for everything. */
-export const notFound: TestHandler = () => ({ status: 404, body: { error: { code: 'not_found' } } });
+export const notFound: TestHandler = () => ({
+  status: 404,
+  body: { error: { code: 'not_found' } },
+});
 
 /**
  * A handler from a table keyed by "METHOD /path" (the path with its query, as requested).
  * A value is a reply or a handler; unknown routes go to `fallback` (404 by default).
  */
-export function routes(
-  table: Record<string, TestReply | TestHandler>,
-  fallback: TestHandler = notFound,
-): TestHandler {
+export function routes(table: Record<string, TestReply | TestHandler>, fallback: TestHandler = notFound): TestHandler {
   return (req) => {
     const entry = table[`${req.method} ${req.path}`];
     if (entry === undefined) return fallback(req);
@@ -93,7 +93,7 @@ type Fetch = typeof globalThis.fetch;
  * keeping the runtime's own one as a backup. This puts the runtime's fetch back and returns
  * a function that undoes it.
  */
-export function useRealFetch(): () => void {
+export function installNetworkFetch(): () => void {
   const g = globalThis as unknown as Record<string, unknown>;
   const real = g.originalFetch ?? g.originalfetch;
   if (typeof real !== 'function') {
@@ -108,7 +108,7 @@ export function useRealFetch(): () => void {
 
 /**
  * A small scriptable HTTP server on 127.0.0.1 with a free port. While it runs, the global
- * `fetch` is the runtime's real one (see `useRealFetch`); `close` puts the previous one back.
+ * `fetch` is the runtime's real one (see `installNetworkFetch`); `close` puts the previous one back.
  */
 export async function startTestServer(handler: TestHandler = notFound): Promise<TestServer> {
   let current = handler;
@@ -145,7 +145,7 @@ export async function startTestServer(handler: TestHandler = notFound): Promise<
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const restoreFetch = useRealFetch();
+  const restoreFetch = installNetworkFetch();
 
   return {
     url: `http://127.0.0.1:${port}`,

@@ -1,0 +1,463 @@
+/** @jest-environment node */
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { PNG } from 'pngjs';
+import { createStubServer, type StubServer } from './server';
+
+type Res = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string; json: () => any };
+
+let stub: StubServer;
+let port: number;
+let clock: { now: number } | undefined;
+
+async function start(fixedNow?: number): Promise<void> {
+  clock = fixedNow === undefined ? undefined : { now: fixedNow };
+  const c = clock;
+  stub = createStubServer(c ? { now: () => c.now } : {});
+  port = await stub.listen(0);
+}
+
+afterEach(async () => {
+  await stub?.close();
+});
+
+function send(method: string, path: string, opts: { headers?: Record<string, string>; body?: string } = {}): Promise<Res> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers: opts.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const text = body.toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text) });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+const get = (path: string, headers?: Record<string, string>) => send('GET', path, { headers });
+const post = (path: string, body?: unknown) =>
+  send('POST', path, { headers: { 'content-type': 'application/json' }, body: body === undefined ? '' : JSON.stringify(body) });
+
+/** A GET that reports how the reply ended: complete, cut off, or still open after `waitMs`. */
+function rawGet(
+  path: string,
+  waitMs = 2000,
+): Promise<{ status: number; declared: number; received: number; outcome: 'complete' | 'cut' | 'open' }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+      let received = 0;
+      let settled = false;
+      const done = (outcome: 'complete' | 'cut' | 'open') => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve({ status: res.statusCode ?? 0, declared: Number(res.headers['content-length']), received, outcome });
+        if (outcome === 'open') req.destroy();
+      };
+      const timer = setTimeout(() => done('open'), waitMs);
+      res.on('data', (c: Buffer) => (received += c.length));
+      res.on('error', () => undefined);
+      res.on('close', () => done(res.complete ? 'complete' : 'cut'));
+    });
+    req.on('error', (e) => (e.message === 'socket hang up' ? undefined : reject(e)));
+    req.end();
+  });
+}
+
+const OFFERS = '/api/v1/offers?city=damascus';
+const HOUR = 3_600_000;
+
+describe('offers', () => {
+  beforeEach(() => start());
+
+  it('serves the offer wire format with a Damascus seed', async () => {
+    const res = await get(OFFERS);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const { offers } = res.json();
+    expect(offers.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(offers.map((o: any) => o.id)).size).toBe(offers.length);
+    expect(new Set(offers.map((o: any) => o.restaurant.id)).size).toBeGreaterThanOrEqual(10);
+    for (const o of offers) {
+      expect(o).toEqual(
+        expect.objectContaining({
+          id: expect.any(String),
+          restaurant: expect.objectContaining({ id: expect.any(String), nameAr: expect.stringMatching(/[\u0600-\u06FF]/) }),
+          branch: expect.objectContaining({ cityId: 'damascus', addressAr: expect.any(String) }),
+          titleAr: expect.stringMatching(/[\u0600-\u06FF]/),
+        }),
+      );
+      expect(Number.isInteger(o.restaurant.ratingCount)).toBe(true);
+      expect(o.restaurant.ratingAverage === undefined || o.restaurant.ratingCount > 0).toBe(true);
+      expect(o.branch.latitude).toBeGreaterThanOrEqual(33.48);
+      expect(o.branch.latitude).toBeLessThanOrEqual(33.54);
+      expect(o.branch.longitude).toBeGreaterThanOrEqual(36.25);
+      expect(o.branch.longitude).toBeLessThanOrEqual(36.33);
+      for (const key of ['originalValueSyp', 'salePriceSyp', 'quantityAvailable', 'pickupStartsAt', 'pickupEndsAt', 'deliveryFeeSyp']) {
+        expect(Number.isInteger(o[key])).toBe(true);
+      }
+      expect(o.salePriceSyp).toBeGreaterThanOrEqual(15000);
+      expect(o.salePriceSyp).toBeLessThan(o.originalValueSyp);
+      expect(o.pickupEndsAt).toBeGreaterThan(o.pickupStartsAt);
+      // The app turns a non-http picture path into a server URL, so none is sent.
+      expect(o.imageUrl).toBeUndefined();
+      expect(o.restaurant.logoUrl).toBeUndefined();
+    }
+    expect(new Set(offers.map((o: any) => o.category))).toEqual(new Set(['meals', 'baked_goods', 'groceries', 'sweets_snacks']));
+    expect(offers.some((o: any) => o.quantityAvailable === 0)).toBe(true);
+    expect(offers.some((o: any) => o.titleEn !== undefined)).toBe(true);
+    expect(offers.some((o: any) => o.titleEn === undefined)).toBe(true);
+  });
+
+  it.each(['/api/v1/offers?city=aleppo', '/api/v1/offers'])('%s gives an empty list', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ offers: [] });
+  });
+});
+
+describe('pickup windows follow Syria time (UTC+3)', () => {
+  // `syriaDay` is the Syria calendar date at `now`, written by hand.
+  it.each([
+    { now: '2026-03-10T05:00:00Z', syriaDay: [2026, 2, 10] }, // 08:00 in Damascus
+    { now: '2026-03-10T19:50:00Z', syriaDay: [2026, 2, 10] }, // 22:50: no room left for a later window today
+    { now: '2026-03-10T21:30:00Z', syriaDay: [2026, 2, 11] }, // 00:30: already tomorrow in Damascus, not in UTC
+  ])('at $now', async ({ now, syriaDay }) => {
+    const nowMs = Date.parse(now);
+    await start(nowMs);
+    const todayStart = Date.UTC(syriaDay[0], syriaDay[1], syriaDay[2]) - 3 * HOUR;
+    const tomorrowStart = todayStart + 24 * HOUR;
+    const { offers } = (await get(OFFERS)).json();
+    for (const o of offers) {
+      expect(o.pickupStartsAt).toBeGreaterThanOrEqual(todayStart);
+      expect(o.pickupStartsAt).toBeLessThan(tomorrowStart + 24 * HOUR);
+    }
+    const today = offers.filter((o: any) => o.pickupStartsAt < tomorrowStart);
+    const tomorrow = offers.filter((o: any) => o.pickupStartsAt >= tomorrowStart);
+    expect(today.filter((o: any) => o.quantityAvailable > 0 && o.pickupEndsAt > nowMs).length).toBeGreaterThanOrEqual(10);
+    expect(today.some((o: any) => o.pickupEndsAt <= nowMs)).toBe(true);
+    expect(today.some((o: any) => o.quantityAvailable === 0 && o.pickupEndsAt > nowMs)).toBe(true);
+    expect(tomorrow.filter((o: any) => o.quantityAvailable > 0).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('reset moves the windows to the new day', async () => {
+    await start(Date.parse('2026-03-10T09:00:00Z'));
+    const before = (await get(OFFERS)).json().offers[0];
+    clock!.now += 3 * 24 * HOUR;
+    await post('/__stub/reset');
+    const after = (await get(OFFERS)).json().offers[0];
+    expect(after.pickupStartsAt - before.pickupStartsAt).toBe(3 * 24 * HOUR);
+  });
+});
+
+describe('home rows, categories and app status', () => {
+  beforeEach(() => start());
+
+  it('home rows are well formed and their pins and shop lists point at seeded offers', async () => {
+    const res = await get('/api/v1/home-rows?personal=1');
+    expect(res.status).toBe(200);
+    const { rows } = res.json();
+    const { offers } = (await get(OFFERS)).json();
+    const kinds = ['new', 'today', 'tomorrow', 'sold_out', 'ending_soon', 'category', 'cheapest', 'biggest_discount', 'personal'];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row).toEqual(expect.objectContaining({ id: expect.any(String), titleAr: expect.any(String), kind: expect.any(String) }));
+      expect(kinds).toContain(row.kind);
+      for (const pin of row.pins ?? []) {
+        expect(offers.some((o: any) => o.restaurant.id === pin.restaurantId && `${o.titleAr}|${o.category}` === pin.typeKey)).toBe(true);
+      }
+      for (const shopId of row.shopIds ?? []) {
+        expect(offers.some((o: any) => o.restaurant.id === shopId)).toBe(true);
+      }
+    }
+  });
+
+  it('categories are the built-in five, in order', async () => {
+    const { categories } = (await get('/api/v1/categories')).json();
+    expect(categories.map((c: any) => [c.key, c.labelAr])).toEqual([
+      ['meals', 'وجبات'],
+      ['baked_goods', 'مخبوزات'],
+      ['groceries', 'بقالة'],
+      ['collect_now', 'استلام الآن'],
+      ['sweets_snacks', 'حلويات'],
+    ]);
+  });
+
+  it('app status has no maintenance by default and can be changed key by key', async () => {
+    const initial = (await get('/api/v1/app-status')).json();
+    expect(initial.maintenance.on).toBe(false);
+    expect(typeof initial.minBuild.android).toBe('number');
+    expect(typeof initial.storeUrl.android).toBe('string');
+
+    await post('/__stub/app-status', { maintenance: { on: true, messageAr: 'صيانة قصيرة', passwordBox: true }, minBuild: null });
+    const changed = (await get('/api/v1/app-status')).json();
+    expect(changed.maintenance).toEqual({ on: true, messageAr: 'صيانة قصيرة', passwordBox: true });
+    expect(changed.minBuild).toBeUndefined();
+    expect(changed.storeUrl).toEqual(initial.storeUrl);
+  });
+});
+
+describe('auth', () => {
+  beforeEach(() => start());
+
+  it('knows the test account by its bearer token', async () => {
+    const res = await get('/api/v1/auth/me', { authorization: 'Bearer test-token-1' });
+    expect(res.status).toBe(200);
+    expect(res.json().user).toEqual(expect.objectContaining({ phoneE164: '+963900000001', displayName: 'سارة' }));
+  });
+
+  it.each([{}, { authorization: 'Bearer nope' }, { authorization: 'test-token-1' }])('refuses %p with 401', async (headers) => {
+    const res = await get('/api/v1/auth/me', headers);
+    expect(res.status).toBe(401);
+    expect(res.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
+  });
+
+  it('logout answers 204 without a body', async () => {
+    const res = await send('POST', '/api/v1/auth/logout', { headers: { authorization: 'Bearer test-token-1' }, body: '{}' });
+    expect(res.status).toBe(204);
+    expect(res.body.length).toBe(0);
+  });
+});
+
+describe('reviews', () => {
+  beforeEach(() => start());
+
+  it('gives Arabic reviews and aspect scores for an offer of a reviewed shop', async () => {
+    const res = await get('/api/v1/offers/o04/reviews');
+    expect(res.status).toBe(200);
+    const { reviews, summary } = res.json();
+    expect(reviews.filter((r: any) => r.commentAr?.trim()).length).toBeGreaterThan(5);
+    for (const r of reviews) {
+      expect(typeof r.rating).toBe('number');
+      expect(r.commentAr === undefined || typeof r.commentAr === 'string').toBe(true);
+    }
+    expect(reviews[0].commentAr).toMatch(/[\u0600-\u06FF]/);
+    for (const score of Object.values(summary.aspects)) expect(typeof score).toBe('number');
+  });
+
+  it('gives an empty list for a shop without reviews and 404 for an unknown offer', async () => {
+    expect((await get('/api/v1/offers/o12/reviews')).json().reviews).toEqual([]);
+    const res = await get('/api/v1/offers/nope/reviews');
+    expect(res.status).toBe(404);
+    expect(res.json().error.code).toBe('not_found');
+  });
+});
+
+describe('map snapshot', () => {
+  beforeEach(() => start());
+  const base = '/api/maps/snapshot?lat=33.513000&lng=36.292000&z=15';
+
+  it.each([
+    { q: '&w=360&h=150&scale=3', size: [1080, 450] },
+    { q: '&w=100&h=50&scale=1.5&lang=en', size: [150, 75] },
+    { q: '&w=120&h=80', size: [120, 80] },
+    { q: '&w=2000&h=900&scale=3', size: [2048, 2048] },
+  ])('$q gives a $size.0 × $size.1 PNG with the pin in the middle', async ({ q, size }) => {
+    const res = await get(base + q);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = PNG.sync.read(res.body);
+    expect([png.width, png.height]).toEqual(size);
+    const pixel = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3));
+    const green = [0x07, 0x55, 0x2f];
+    expect(pixel(Math.floor(png.width / 2), Math.floor(png.height / 2) - 1)).toEqual(green);
+    expect(pixel(0, png.height - 1)).not.toEqual(green);
+  });
+
+  it.each([
+    '/api/maps/snapshot?lng=36.29&z=15&w=360&h=150&scale=3',
+    '/api/maps/snapshot?lat=abc&lng=36.29&z=15&w=360&h=150',
+    '/api/maps/snapshot?lat=91&lng=36.29&z=15&w=360&h=150',
+    '/api/maps/snapshot?lat=33.5&lng=36.29&z=30&w=360&h=150',
+    '/api/maps/snapshot?lat=33.5&lng=36.29&z=15&w=0&h=150',
+    '/api/maps/snapshot?lat=33.5&lng=36.29&z=15&w=360&h=-2',
+    '/api/maps/snapshot?lat=33.5&lng=36.29&z=15&w=360&h=150&scale=0',
+  ])('%s is refused with 400', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(400);
+    expect(res.json().error.code).toBe('bad_request');
+  });
+});
+
+describe('headers on every reply', () => {
+  const cases = [
+    { name: 'offers', method: 'GET', path: OFFERS, status: 200 },
+    { name: 'unknown route', method: 'GET', path: '/api/v1/nothing', status: 404 },
+    { name: 'wrong method', method: 'POST', path: '/api/v1/offers', status: 405 },
+    { name: 'refused', method: 'GET', path: '/api/v1/auth/me', status: 401 },
+    { name: 'picture', method: 'GET', path: '/api/maps/snapshot?lat=1&lng=1&z=1&w=10&h=10', status: 200 },
+    { name: 'logout', method: 'POST', path: '/api/v1/auth/logout', status: 204 },
+    { name: 'preflight', method: 'OPTIONS', path: '/api/v1/offers', status: 204 },
+  ];
+
+  it.each(cases)('$name carries the stand-in clock as date, and CORS', async ({ method, path, status }) => {
+    const fixed = Date.parse('2026-05-01T12:34:56Z');
+    await start(fixed);
+    const res = await send(method, path, { headers: { origin: 'http://localhost:8081' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.date).toBe('Fri, 01 May 2026 12:34:56 GMT');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(res.headers['access-control-expose-headers']).toBe('Date, Retry-After');
+  });
+
+  it('errors use the envelope with JSON content type', async () => {
+    await start();
+    const res = await get('/api/v1/nothing');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
+  });
+
+  it('answers a preflight for the app headers', async () => {
+    await start();
+    const res = await send('OPTIONS', '/api/v1/auth/me', {
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type,x-device-id',
+      },
+    });
+    expect(res.status).toBe(204);
+    const methods = String(res.headers['access-control-allow-methods']).split(/,\s*/);
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']));
+    const allowed = String(res.headers['access-control-allow-headers']).split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['accept', 'content-type', 'authorization', 'x-device-id', 'x-maintenance-key']));
+  });
+});
+
+describe('faults', () => {
+  beforeEach(() => start());
+  const fault = async (f: object) => expect((await post('/__stub/fault', f)).status).toBe(200);
+
+  it('status and code replace the reply, for as many requests as asked', async () => {
+    await fault({ route: '/api/v1/offers', status: 503, code: 'down', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await get(OFFERS);
+      expect(res.status).toBe(503);
+      expect(res.json()).toEqual({ error: { code: 'down', message: expect.any(String) } });
+    }
+    expect((await get(OFFERS)).status).toBe(200);
+  });
+
+  it('a status without a code gets the usual code, and retry-after is sent', async () => {
+    await fault({ route: '/api/v1/auth/logout', status: 429, retryAfter: 60 });
+    const res = await post('/api/v1/auth/logout', {});
+    expect(res.status).toBe(429);
+    expect(res.headers['retry-after']).toBe('60');
+    expect(res.json().error.code).toBe('rate_limited');
+  });
+
+  it('matches the path without its query or a route pattern, and leaves other routes alone', async () => {
+    await fault({ route: '/api/v1/offers/:id/reviews', status: 500 });
+    await fault({ route: '/api/v1/offers', status: 403, code: 'account_blocked' });
+    expect((await get('/api/v1/offers/o01/reviews')).status).toBe(500);
+    expect((await get(OFFERS)).json().error.code).toBe('account_blocked');
+    expect((await get('/api/v1/categories')).status).toBe(200);
+    await post('/__stub/clear-faults');
+    expect((await get(OFFERS)).status).toBe(200);
+  });
+
+  it('delays the reply', async () => {
+    await fault({ route: '/api/v1/categories', delayMs: 150 });
+    const t0 = Date.now();
+    const res = await get('/api/v1/categories');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    expect(res.json().categories).toHaveLength(5);
+  });
+
+  it.each([undefined, 500])('malformed sends "{not json" (status %p)', async (status) => {
+    await fault({ route: '/api/v1/home-rows', malformed: true, ...(status ? { status } : {}) });
+    const res = await get('/api/v1/home-rows?personal=1');
+    expect(res.status).toBe(status ?? 200);
+    expect(res.text).toBe('{not json');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('truncate sends part of the declared body and drops the connection', async () => {
+    await fault({ route: '/api/v1/offers', truncate: true });
+    const r = await rawGet(OFFERS);
+    expect(r.status).toBe(200);
+    expect(r.outcome).toBe('cut');
+    expect(r.received).toBeGreaterThan(0);
+    expect(r.received).toBeLessThan(r.declared);
+  });
+
+  it('hang sends the head and part of the body and never finishes, yet close() returns', async () => {
+    await fault({ route: '/api/v1/offers', hang: true });
+    const r = await rawGet(OFFERS, 300);
+    expect(r.status).toBe(200);
+    expect(r.outcome).toBe('open');
+    expect(r.received).toBeLessThan(r.declared);
+    const pending = rawGet(OFFERS, 5000);
+    await new Promise((res) => setTimeout(res, 50));
+    await stub.close();
+    expect((await pending).outcome).toBe('cut');
+  });
+
+  it.each([
+    {},
+    { route: 'api/v1/offers' },
+    { route: '/api/v1/offers', status: 'x' },
+    { route: '/api/v1/offers', code: 'no_status' },
+    { route: '/api/v1/offers', times: 0 },
+    { route: '/api/v1/offers', truncate: true, hang: true },
+  ])('refuses the description %p', async (f) => {
+    const res = await post('/__stub/fault', f);
+    expect(res.status).toBe(400);
+    expect(res.json().error.code).toBe('bad_request');
+  });
+});
+
+describe('control surface', () => {
+  beforeEach(() => start());
+
+  it('records the requests the app sent, not the control calls', async () => {
+    await get(OFFERS, { accept: 'application/json', 'x-device-id': 'abc', authorization: 'Bearer test-token-1' });
+    await post('/api/v1/auth/logout', {});
+    const { requests } = (await get('/__stub/requests?path=/api/v1/offers')).json();
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/v1/offers',
+        query: '?city=damascus',
+        headers: expect.objectContaining({ 'x-device-id': 'abc', authorization: 'Bearer test-token-1' }),
+      }),
+    ]);
+    const all = (await get('/__stub/requests')).json().requests;
+    expect(all.map((r: any) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/offers', 'POST /api/v1/auth/logout']);
+    expect(all[1].body).toBe('{}');
+  });
+
+  it('reset brings back the seed and clears faults, requests and app status', async () => {
+    const count = (await get(OFFERS)).json().offers.length;
+    stub.state.offers.splice(0, 3);
+    stub.state.offers[0].quantityAvailable = 99;
+    await post('/__stub/fault', { route: '/api/v1/app-status', status: 500 });
+    await post('/__stub/app-status', { maintenance: { on: true } });
+    await post('/__stub/reset');
+    expect((await get('/__stub/requests')).json().requests).toEqual([]);
+    const { offers } = (await get(OFFERS)).json();
+    expect(offers).toHaveLength(count);
+    expect(offers.some((o: any) => o.quantityAvailable === 99)).toBe(false);
+    const status = await get('/api/v1/app-status');
+    expect(status.status).toBe(200);
+    expect(status.json().maintenance.on).toBe(false);
+  });
+
+  it('the clock control shifts the date header and the seed', async () => {
+    const res = await post('/__stub/clock', { offsetMs: 2 * HOUR });
+    const shifted = res.json().now;
+    expect(Math.abs(shifted - (Date.now() + 2 * HOUR))).toBeLessThan(5000);
+    const offersRes = await get(OFFERS);
+    expect(Math.abs(Date.parse(String(offersRes.headers.date)) - shifted)).toBeLessThan(5000);
+    expect((await post('/__stub/clock', { offsetMs: 'x' })).status).toBe(400);
+  });
+
+  it('control calls with a body that is not a JSON object are refused', async () => {
+    const res = await send('POST', '/__stub/app-status', { body: '[1]' });
+    expect(res.status).toBe(400);
+    expect(res.json().error.code).toBe('bad_request');
+  });
+});
