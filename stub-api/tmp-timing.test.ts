@@ -1,15 +1,15 @@
 /** @jest-environment node */
-it('loops', () => {
-  let t = Date.now(); let s = 0;
-  for (let i = 0; i < 1e7; i++) s += i % 7;
-  console.log('mod loop', Date.now() - t, s);
-  t = Date.now();
-  const f = (a: number, b: readonly number[]) => a + b[0];
-  const c = [1, 2, 3] as const;
-  for (let i = 0; i < 1e7; i++) s = f(s, c);
-  console.log('call loop', Date.now() - t, s);
-  t = Date.now();
-  const buf = Buffer.alloc(4e6);
-  for (let i = 0; i < 4e6; i++) buf[i] = i & 255;
-  console.log('buf loop', Date.now() - t);
+import { PNG } from 'pngjs';
+it('parts', () => {
+  const width = 1080, height = 450;
+  let t = Date.now();
+  const png = new PNG({ width, height });
+  console.log('new', Date.now() - t); t = Date.now();
+  const data = png.data;
+  console.log('isBuffer', Buffer.isBuffer(data), data.constructor.name, Object.getPrototypeOf(data) === Buffer.prototype);
+  for (let i = 0; i < data.length; i++) data[i] = 200;
+  console.log('fill png.data', Date.now() - t); t = Date.now();
+  const b2 = Buffer.alloc(width*height*4);
+  for (let i = 0; i < b2.length; i++) b2[i] = 200;
+  console.log('fill own', Date.now() - t); t = Date.now();
 });

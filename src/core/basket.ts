@@ -1,5 +1,5 @@
-import { Observable } from "./observable";
-import type { Offer } from "./offer";
+import { Observable } from './observable';
+import type { Offer } from './offer';
 
 /** One basket line: an offer and how many of it. */
 export class BasketItem {

@@ -1,4 +1,4 @@
-import { asObject, optList, type JsonObject } from "./json";
+import { asObject, optList, type JsonObject } from './json';
 
 /** A corner of an area: [latitude, longitude]. */
 export type AreaCorner = readonly [latitude: number, longitude: number];
@@ -6,7 +6,7 @@ export type AreaCorner = readonly [latitude: number, longitude: number];
 function _corner(element: unknown): AreaCorner | undefined {
   if (!Array.isArray(element) || element.length < 2) return undefined;
   const [lat, lng] = element as unknown[];
-  if (typeof lat !== "number" || typeof lng !== "number") return undefined;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
   return [lat, lng];
 }
 
@@ -22,10 +22,10 @@ export class DeliveryArea {
 
   /** Skips corners that are not two numbers; a `points` value that is not a list fails the read. */
   static fromJson(json: unknown): DeliveryArea {
-    const o = asObject(json, "delivery area");
-    const nameAr = typeof o.nameAr === "string" ? o.nameAr : "";
+    const o = asObject(json, 'delivery area');
+    const nameAr = typeof o.nameAr === 'string' ? o.nameAr : '';
     const points: AreaCorner[] = [];
-    for (const element of optList(o, "points") ?? []) {
+    for (const element of optList(o, 'points') ?? []) {
       const corner = _corner(element);
       if (corner !== undefined) points.push(corner);
     }
@@ -51,8 +51,7 @@ export class DeliveryArea {
       const [latI, lngI] = corners[i];
       const [latJ, lngJ] = corners[j];
       if (latI > latitude !== latJ > latitude) {
-        const crossing =
-          lngI + ((lngJ - lngI) * (latitude - latI)) / (latJ - latI);
+        const crossing = lngI + ((lngJ - lngI) * (latitude - latI)) / (latJ - latI);
         if (longitude < crossing) inside = !inside;
       }
     }

@@ -2,10 +2,7 @@
 import { Observable } from './observable';
 import type { Offer } from './offer';
 
-export type Position = {
-  readonly latitude: number;
-  readonly longitude: number;
-};
+export type Position = { readonly latitude: number; readonly longitude: number };
 
 /** Great-circle distance in kilometres (haversine, Earth diameter 12742 km). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

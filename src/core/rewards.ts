@@ -1,4 +1,4 @@
-import { formatSyp } from "./format";
+import { formatSyp } from './format';
 import {
   asObject,
   isObject,
@@ -11,8 +11,8 @@ import {
   reqInt,
   type Json,
   type JsonObject,
-} from "./json";
-import { tr, trf } from "./lang";
+} from './json';
+import { tr, trf } from './lang';
 
 /** The value of a reward: a fixed amount in pounds, or a percentage with an optional cap. */
 export class RewardValue {
@@ -29,66 +29,56 @@ export class RewardValue {
 
   /** The percentage is taken only when `kind` is "percent". */
   static fromJson(json: unknown): RewardValue {
-    const o = asObject(json, "reward");
-    const percentOff =
-      optString(o, "kind") === "percent" ? optInt(o, "percentOff") : undefined;
-    return new RewardValue(
-      percentOff,
-      optInt(o, "amountSyp") ?? 100,
-      optInt(o, "maxDiscountSyp"),
-    );
+    const o = asObject(json, 'reward');
+    const percentOff = optString(o, 'kind') === 'percent' ? optInt(o, 'percentOff') : undefined;
+    return new RewardValue(percentOff, optInt(o, 'amountSyp') ?? 100, optInt(o, 'maxDiscountSyp'));
   }
 
   private get _freeOrder(): boolean {
-    return (
-      this.percentOff !== undefined &&
-      this.percentOff >= 100 &&
-      this.maxDiscountSyp === undefined
-    );
+    return this.percentOff !== undefined && this.percentOff >= 100 && this.maxDiscountSyp === undefined;
   }
 
   /** The short form for use inside a sentence. */
   get text(): string {
-    if (this._freeOrder) return tr("طلباً مجانياً");
+    if (this._freeOrder) return tr('طلباً مجانياً');
     if (this.percentOff === undefined) return formatSyp(this.amountSyp);
-    return trf("خصم {0}%", [this.percentOff]);
+    return trf('خصم {0}%', [this.percentOff]);
   }
 
   /** The form as a voucher. */
   get voucherText(): string {
-    if (this._freeOrder) return tr("قسيمة طلب مجاني");
-    if (this.percentOff === undefined)
-      return trf("قسيمة بقيمة {0}", [formatSyp(this.amountSyp)]);
-    return trf("قسيمة خصم {0}%", [this.percentOff]);
+    if (this._freeOrder) return tr('قسيمة طلب مجاني');
+    if (this.percentOff === undefined) return trf('قسيمة بقيمة {0}', [formatSyp(this.amountSyp)]);
+    return trf('قسيمة خصم {0}%', [this.percentOff]);
   }
 }
 
 /** How a voucher is presented. */
 export enum VoucherState {
-  ready = "ready",
-  pending = "pending",
-  used = "used",
-  expired = "expired",
+  ready = 'ready',
+  pending = 'pending',
+  used = 'used',
+  expired = 'expired',
 }
 
 /** The translated label of a voucher source key. */
 export function voucherTypeLabel(source: string | undefined): string {
   switch (source) {
-    case "welcome":
-      return tr("قسيمة ترحيب");
-    case "manual":
-      return tr("تعويض");
-    case "referral_referrer":
-    case "referral_friend":
-      return tr("دعوة صديق");
-    case "loyalty":
-      return tr("بطاقة الولاء");
-    case "promo":
-      return tr("كود مؤثر");
-    case "first_order":
-      return tr("شكر الطلب الأول");
+    case 'welcome':
+      return tr('قسيمة ترحيب');
+    case 'manual':
+      return tr('تعويض');
+    case 'referral_referrer':
+    case 'referral_friend':
+      return tr('دعوة صديق');
+    case 'loyalty':
+      return tr('بطاقة الولاء');
+    case 'promo':
+      return tr('كود مؤثر');
+    case 'first_order':
+      return tr('شكر الطلب الأول');
     default:
-      return tr("قسيمة");
+      return tr('قسيمة');
   }
 }
 
@@ -112,9 +102,7 @@ export type VoucherFields = {
 
 /** The texts of a list; other elements are skipped. A value that is not a list fails the read. */
 function _texts(o: JsonObject, key: string): string[] {
-  return (optList(o, key) ?? []).filter(
-    (e): e is string => typeof e === "string",
-  );
+  return (optList(o, key) ?? []).filter((e): e is string => typeof e === 'string');
 }
 
 /** True for the JSON true and the number 1; anything else is false. */
@@ -160,23 +148,23 @@ export class Voucher implements VoucherFields {
 
   /** Reads an element of a voucher list; such a voucher is ready. */
   static fromJson(json: unknown): Voucher {
-    const o = asObject(json, "voucher");
+    const o = asObject(json, 'voucher');
     return new Voucher({
-      amountSyp: optInt(o, "amountSyp") ?? 0,
-      percentOff: optInt(o, "percentOff"),
+      amountSyp: optInt(o, 'amountSyp') ?? 0,
+      percentOff: optInt(o, 'percentOff'),
       ready: true,
-      source: optString(o, "source"),
-      note: optString(o, "note"),
-      expiresAt: optInt(o, "expiresAt"),
-      minOrderSyp: optInt(o, "minOrderSyp"),
-      maxDiscountSyp: optInt(o, "maxDiscountSyp"),
-      restaurantNamesAr: _texts(o, "restaurantNamesAr"),
-      offerNamesAr: _texts(o, "offerNamesAr"),
+      source: optString(o, 'source'),
+      note: optString(o, 'note'),
+      expiresAt: optInt(o, 'expiresAt'),
+      minOrderSyp: optInt(o, 'minOrderSyp'),
+      maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
+      restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
+      offerNamesAr: _texts(o, 'offerNamesAr'),
       coversTax: _flag(o.coversTax),
       coversDelivery: _flag(o.coversDelivery),
-      promoCode: optString(o, "promoCode"),
-      usedAt: optInt(o, "usedAt"),
-      usedShopName: optString(o, "usedShopName"),
+      promoCode: optString(o, 'promoCode'),
+      usedAt: optInt(o, 'usedAt'),
+      usedShopName: optString(o, 'usedShopName'),
     });
   }
 
@@ -188,18 +176,17 @@ export class Voucher implements VoucherFields {
 
 /** A reward that becomes a voucher once its condition is met: an invite reward, never ready. */
 function _pendingVoucher(json: Json): Voucher {
-  const o = asObject(json, "pending voucher");
-  const reason = optString(o, "reason");
+  const o = asObject(json, 'pending voucher');
+  const reason = optString(o, 'reason');
   return new Voucher({
-    amountSyp: reqInt(o, "amountSyp"),
-    percentOff: optInt(o, "percentOff"),
+    amountSyp: reqInt(o, 'amountSyp'),
+    percentOff: optInt(o, 'percentOff'),
     ready: false,
-    source:
-      reason === "your_first_order" ? "referral_friend" : "referral_referrer",
+    source: reason === 'your_first_order' ? 'referral_friend' : 'referral_referrer',
     note: undefined,
     expiresAt: undefined,
     minOrderSyp: undefined,
-    maxDiscountSyp: optInt(o, "maxDiscountSyp"),
+    maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
     restaurantNamesAr: [],
     offerNamesAr: [],
     coversTax: false,
@@ -221,44 +208,31 @@ export class WelcomeBanner {
   ) {}
 
   static fromJson(json: unknown): WelcomeBanner {
-    const o = asObject(json, "welcome banner");
+    const o = asObject(json, 'welcome banner');
     return new WelcomeBanner(
-      optInt(o, "count") ?? 0,
-      optString(o, "label") ?? "",
-      optInt(o, "percentOff"),
-      optInt(o, "amountSyp") ?? 0,
-      optInt(o, "maxDiscountSyp"),
+      optInt(o, 'count') ?? 0,
+      optString(o, 'label') ?? '',
+      optInt(o, 'percentOff'),
+      optInt(o, 'amountSyp') ?? 0,
+      optInt(o, 'maxDiscountSyp'),
     );
   }
 
   /** A percentage of 0 counts as none here; the label is shown untranslated. */
   get valueText(): string {
     const percent = this.percentOff;
-    if (
-      percent !== undefined &&
-      percent >= 100 &&
-      this.maxDiscountSyp === undefined
-    )
-      return tr("طلب مجاني");
+    if (percent !== undefined && percent >= 100 && this.maxDiscountSyp === undefined) return tr('طلب مجاني');
     if (percent === undefined || percent < 1) {
-      return this.amountSyp < 1
-        ? this.label
-        : trf("بقيمة {0}", [formatSyp(this.amountSyp)]);
+      return this.amountSyp < 1 ? this.label : trf('بقيمة {0}', [formatSyp(this.amountSyp)]);
     }
-    return trf("خصم {0}%", [percent]);
+    return trf('خصم {0}%', [percent]);
   }
 }
 
-function _reward(
-  section: JsonObject | undefined,
-  objectKey: string,
-  amountKey: string,
-): RewardValue {
+function _reward(section: JsonObject | undefined, objectKey: string, amountKey: string): RewardValue {
   const given = section?.[objectKey];
   if (isObject(given)) return RewardValue.fromJson(given);
-  return RewardValue.amount(
-    (section === undefined ? undefined : optInt(section, amountKey)) ?? 100,
-  );
+  return RewardValue.amount((section === undefined ? undefined : optInt(section, amountKey)) ?? 100);
 }
 
 function _vouchers(list: Json[] | undefined): Voucher[] {
@@ -321,33 +295,30 @@ export class Rewards implements RewardsFields {
 
   /** Throws FormatError on a mistyped value, a voucher element that is not an object, or a pending voucher without amount. */
   static fromJson(json: unknown): Rewards {
-    const o = asObject(json, "rewards");
-    const loyalty = optObject(o, "loyalty");
-    const referral = optObject(o, "referral");
-    optNumber(o, "kwhSaved"); // read only to test its type
-    const expired =
-      optList(o, "expiredHistory") ?? optList(o, "expiredVouchers");
+    const o = asObject(json, 'rewards');
+    const loyalty = optObject(o, 'loyalty');
+    const referral = optObject(o, 'referral');
+    optNumber(o, 'kwhSaved'); // read only to test its type
+    const expired = optList(o, 'expiredHistory') ?? optList(o, 'expiredVouchers');
     return new Rewards({
-      savedSyp: optNumber(o, "savedSyp") ?? 0,
-      ordersSoFar: optNumber(o, "ordersSoFar") ?? 0,
-      stamps: (loyalty && optInt(loyalty, "stamps")) ?? 0,
-      stampsPerVoucher: (loyalty && optInt(loyalty, "stampsPerVoucher")) ?? 10,
-      loyaltyEnabled: (loyalty && optBool(loyalty, "enabled")) !== false,
-      loyaltyReward: _reward(loyalty, "reward", "voucherSyp"),
-      referralCode: (referral && optString(referral, "code")) ?? "",
-      referralEnabled: (referral && optBool(referral, "enabled")) !== false,
-      inviterReward: _reward(referral, "inviterReward", "rewardSyp"),
-      friendReward: _reward(referral, "friendReward", "rewardSyp"),
-      invited: (referral && optInt(referral, "invited")) ?? 0,
+      savedSyp: optNumber(o, 'savedSyp') ?? 0,
+      ordersSoFar: optNumber(o, 'ordersSoFar') ?? 0,
+      stamps: (loyalty && optInt(loyalty, 'stamps')) ?? 0,
+      stampsPerVoucher: (loyalty && optInt(loyalty, 'stampsPerVoucher')) ?? 10,
+      loyaltyEnabled: (loyalty && optBool(loyalty, 'enabled')) !== false,
+      loyaltyReward: _reward(loyalty, 'reward', 'voucherSyp'),
+      referralCode: (referral && optString(referral, 'code')) ?? '',
+      referralEnabled: (referral && optBool(referral, 'enabled')) !== false,
+      inviterReward: _reward(referral, 'inviterReward', 'rewardSyp'),
+      friendReward: _reward(referral, 'friendReward', 'rewardSyp'),
+      invited: (referral && optInt(referral, 'invited')) ?? 0,
       vouchers: [
-        ..._vouchers(optList(o, "vouchers")),
-        ...(optList(o, "pendingVouchers") ?? []).map(_pendingVoucher),
+        ..._vouchers(optList(o, 'vouchers')),
+        ...(optList(o, 'pendingVouchers') ?? []).map(_pendingVoucher),
       ],
-      usedVouchers: _vouchers(optList(o, "usedVouchers")),
+      usedVouchers: _vouchers(optList(o, 'usedVouchers')),
       expiredVouchers: _vouchers(expired),
-      welcomeBanner: isObject(o.welcomeBanner)
-        ? WelcomeBanner.fromJson(o.welcomeBanner)
-        : undefined,
+      welcomeBanner: isObject(o.welcomeBanner) ? WelcomeBanner.fromJson(o.welcomeBanner) : undefined,
     });
   }
 

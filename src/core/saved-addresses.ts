@@ -1,18 +1,10 @@
-import {
-  asObject,
-  isObject,
-  optNumber,
-  optString,
-  reqString,
-  type Json,
-  type JsonObject,
-} from "./json";
-import { tr } from "./lang";
-import { mapSearchLink } from "./map-links";
-import { Observable } from "./observable";
-import { Prefs } from "../platform/prefs";
+import { asObject, isObject, optNumber, optString, reqString, type Json, type JsonObject } from './json';
+import { tr } from './lang';
+import { mapSearchLink } from './map-links';
+import { Observable } from './observable';
+import { Prefs } from '../platform/prefs';
 
-const _prefKey = "sorvana-addresses";
+const _prefKey = 'sorvana-addresses';
 const _orderTextMax = 300;
 
 export type SavedAddressFields = {
@@ -29,12 +21,12 @@ export type SavedAddressFields = {
 /** The Arabic word of an address kind; anything unknown is a home. */
 function _kindWord(kind: string): string {
   switch (kind) {
-    case "work":
-      return "العمل";
-    case "other":
-      return "عنوان آخر";
+    case 'work':
+      return 'العمل';
+    case 'other':
+      return 'عنوان آخر';
     default:
-      return "المنزل";
+      return 'المنزل';
   }
 }
 
@@ -60,27 +52,27 @@ export class SavedAddress implements SavedAddressFields {
 
   constructor(f: Partial<SavedAddressFields> & { readonly id: string }) {
     this.id = f.id;
-    this.kind = f.kind ?? "home";
-    this.area = f.area ?? "";
-    this.street = f.street ?? "";
-    this.details = f.details ?? "";
-    this.phone = f.phone ?? "";
+    this.kind = f.kind ?? 'home';
+    this.area = f.area ?? '';
+    this.street = f.street ?? '';
+    this.details = f.details ?? '';
+    this.phone = f.phone ?? '';
     this.lat = f.lat;
     this.lng = f.lng;
   }
 
   /** Throws FormatError on a missing id or a value of the wrong type. */
   static fromJson(json: unknown): SavedAddress {
-    const o = asObject(json, "address");
+    const o = asObject(json, 'address');
     return new SavedAddress({
-      id: reqString(o, "id"),
-      kind: optString(o, "kind"),
-      area: optString(o, "area"),
-      street: optString(o, "street"),
-      details: optString(o, "details"),
-      phone: optString(o, "phone"),
-      lat: optNumber(o, "lat"),
-      lng: optNumber(o, "lng"),
+      id: reqString(o, 'id'),
+      kind: optString(o, 'kind'),
+      area: optString(o, 'area'),
+      street: optString(o, 'street'),
+      details: optString(o, 'details'),
+      phone: optString(o, 'phone'),
+      lat: optNumber(o, 'lat'),
+      lng: optNumber(o, 'lng'),
     });
   }
 
@@ -102,13 +94,11 @@ export class SavedAddress implements SavedAddressFields {
   }
 
   get title(): string {
-    return this.area === ""
-      ? this.kindLabel
-      : this.kindLabel + tr("، ") + this.area;
+    return this.area === '' ? this.kindLabel : this.kindLabel + tr('، ') + this.area;
   }
 
   get subtitle(): string {
-    return [this.street, this.details].filter((t) => t !== "").join(" - ");
+    return [this.street, this.details].filter((t) => t !== '').join(' - ');
   }
 
   /**
@@ -118,21 +108,17 @@ export class SavedAddress implements SavedAddressFields {
   get forOrder(): string {
     const location =
       this.lat !== undefined && this.lng !== undefined
-        ? " · الموقع: " +
-          mapSearchLink(this.lat.toFixed(5), this.lng.toFixed(5))
-        : "";
-    const phone = this.phone !== "" ? " · هاتف: " + this.phone : "";
-    const place = [this.area, this.street].filter((t) => t !== "").join("، ");
-    const text =
-      _kindWord(this.kind) + " · " + place + " · " + this.details + phone;
+        ? ' · الموقع: ' + mapSearchLink(this.lat.toFixed(5), this.lng.toFixed(5))
+        : '';
+    const phone = this.phone !== '' ? ' · هاتف: ' + this.phone : '';
+    const place = [this.area, this.street].filter((t) => t !== '').join('، ');
+    const text = _kindWord(this.kind) + ' · ' + place + ' · ' + this.details + phone;
     return _cut(text, _orderTextMax - location.length) + location;
   }
 }
 
 function _idOf(element: Json): string | undefined {
-  return isObject(element) && typeof element.id === "string"
-    ? element.id
-    : undefined;
+  return isObject(element) && typeof element.id === 'string' ? element.id : undefined;
 }
 
 /**
@@ -210,10 +196,7 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
   }
 
   private _store(): void {
-    const list: Json[] = [
-      ...this.value.map((a) => a.toJson()),
-      ...this._unreadable,
-    ];
+    const list: Json[] = [...this.value.map((a) => a.toJson()), ...this._unreadable];
     // Not awaited: the memory copy is updated at once and a failed disk write is not reported.
     void Prefs.setString(_prefKey, JSON.stringify(list));
   }
