@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Lang } from '../core/lang';
 import { renderWithProviders } from '../test/render';
 import { RootNav, RootNavigator } from './root-navigator';
@@ -8,9 +8,12 @@ import { PillField, Ui, UiButton, UiHeader } from './ui';
 
 const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 
+// Animations only move when a test advances the clock.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => RootNav.popToFirst());
   Lang.current.value = 'ar';
+  jest.useRealTimers();
 });
 
 test('card decoration is a fresh object on every read', () => {
@@ -111,7 +114,7 @@ describe('PillField', () => {
     ['ltr on an Arabic screen', 'ar' as const, true, 'ltr', 'rtl'],
     ['plain on an Arabic screen', 'ar' as const, false, 'rtl', 'rtl'],
     ['plain on an English screen', 'en' as const, false, 'ltr', 'ltr'],
-  ])('%s: text %s, hint %s', (_name, lang, ltr, textDir, hintDir) => {
+  ])('%s', (_name, lang, ltr, textDir, hintDir) => {
     Lang.current.value = lang;
     renderWithProviders(<PillField controller={new TextController()} hint="رقم الهاتف" ltr={ltr} />);
     const align = (d: string) => (d === 'rtl' ? 'right' : 'left');
@@ -138,7 +141,7 @@ describe('PillField', () => {
   });
 
   test('border follows focus; a disabled field has the line-grey border and takes no focus', () => {
-    const { rerender } = renderWithProviders(<PillField controller={new TextController()} hint="الاسم" borderWidth={1.2} />);
+    const view = renderWithProviders(<PillField controller={new TextController()} hint="الاسم" borderWidth={1.2} />);
     expect(border()).toBe('#DCDFDD');
     expect(style('pill-field-frame').borderWidth).toBe(1.2);
     fireEvent(input(), 'focus');
@@ -146,7 +149,8 @@ describe('PillField', () => {
     fireEvent(input(), 'blur');
     expect(border()).toBe('#DCDFDD');
 
-    rerender(<PillField controller={new TextController()} hint="الاسم" enabled={false} />);
+    view.unmount();
+    renderWithProviders(<PillField controller={new TextController()} hint="الاسم" enabled={false} />);
     expect(border()).toBe('#E8E8E8');
     expect(input().props.editable).toBe(false);
     expect(input().props.focusable).toBe(false);
@@ -154,4 +158,3 @@ describe('PillField', () => {
   });
 });
 
-void Pressable;
