@@ -80,7 +80,10 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok(server));
+  });
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first on PATH. */

@@ -8,6 +8,7 @@ import { DeepLinks, Push, Track, startCrashReports } from './core/services';
 import { errorHandlers } from './platform/error-handlers';
 import { statusBar } from './platform/status-bar';
 import { Prefs } from './platform/prefs';
+import { useSorvanaFonts } from './widgets/fonts';
 
 let _started: Promise<void> | undefined;
 
@@ -34,10 +35,12 @@ function _afterFirstFrame(): void {
 
 /** Registered with the platform: shows nothing until start-up has run, then the root view. */
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const fontsReady = useSorvanaFonts();
+  const [started, setStarted] = useState(false);
+  const ready = started && fontsReady;
   useEffect(() => {
     let alive = true;
-    void main().then(() => alive && setReady(true));
+    void main().then(() => alive && setStarted(true));
     return () => {
       alive = false;
     };

@@ -26,15 +26,29 @@ function _snapshot(req: RouteRequest): Reply {
   const h = _num(q, 'h');
   const scale = q.has('scale') ? _num(q, 'scale') : 1;
   const bad =
-    lat === undefined || lat < -90 || lat > 90 ||
-    lng === undefined || lng < -180 || lng > 180 ||
-    z === undefined || z < 0 || z > 22 ||
-    w === undefined || w <= 0 ||
-    h === undefined || h <= 0 ||
-    scale === undefined || scale <= 0 || scale > 4;
+    lat === undefined ||
+    lat < -90 ||
+    lat > 90 ||
+    lng === undefined ||
+    lng < -180 ||
+    lng > 180 ||
+    z === undefined ||
+    z < 0 ||
+    z > 22 ||
+    w === undefined ||
+    w <= 0 ||
+    h === undefined ||
+    h <= 0 ||
+    scale === undefined ||
+    scale <= 0 ||
+    scale > 4;
   if (bad) return apiError(400, 'bad_request', 'Expected lat, lng, z, w, h and an optional scale (0..4]');
   const png = drawSnapshot(snapshotPixels(w, scale), snapshotPixels(h, scale), scale);
-  return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body: png };
+  return {
+    status: 200,
+    headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' },
+    body: png,
+  };
 }
 
 export const apiRoutes: Route[] = [
@@ -47,7 +61,11 @@ export const apiRoutes: Route[] = [
     },
   },
   { method: 'GET', path: '/api/v1/home-rows', handle: ({ state }) => json({ rows: state.homeRows }) },
-  { method: 'GET', path: '/api/v1/categories', handle: ({ state }) => json({ categories: state.categories }) },
+  {
+    method: 'GET',
+    path: '/api/v1/categories',
+    handle: ({ state }) => json({ categories: state.categories }),
+  },
   { method: 'GET', path: '/api/v1/app-status', handle: ({ state }) => json(state.appStatus) },
   {
     method: 'GET',

@@ -1,9 +1,25 @@
 /** @jest-environment node */
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { PNG } from 'pngjs';
-import { createStubServer, type StubServer } from './server';
+import type { StubCategory, StubHomeRow, StubOffer, StubReview, StubUser } from './seed';
+import { createStubServer, type RecordedRequest, type StubServer } from './server';
 
-type Res = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string; json: () => any };
+/** Every key a reply of the stand-in may hold; each test reads the ones its route sends. */
+type Body = {
+  offers: StubOffer[];
+  rows: StubHomeRow[];
+  categories: StubCategory[];
+  reviews: StubReview[];
+  summary: { aspects: Record<string, unknown> };
+  user: StubUser;
+  error: { code: string; message: string };
+  requests: RecordedRequest[];
+  maintenance: Record<string, unknown>;
+  minBuild?: { android: unknown };
+  storeUrl: { android: unknown };
+  now: number;
+};
+type Res = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string; json: () => Body };
 
 let stub: StubServer;
 let port: number;
@@ -20,18 +36,31 @@ afterEach(async () => {
   await stub?.close();
 });
 
-function send(method: string, path: string, opts: { headers?: Record<string, string>; body?: string } = {}): Promise<Res> {
+function send(
+  method: string,
+  path: string,
+  opts: { headers?: Record<string, string>; body?: string } = {},
+): Promise<Res> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers: opts.headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const text = body.toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text) });
-      });
-      res.on('error', reject);
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method, headers: opts.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: () => JSON.parse(text) as Body,
+          });
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(opts.body);
   });
@@ -39,7 +68,10 @@ function send(method: string, path: string, opts: { headers?: Record<string, str
 
 const get = (path: string, headers?: Record<string, string>) => send('GET', path, { headers });
 const post = (path: string, body?: unknown) =>
-  send('POST', path, { headers: { 'content-type': 'application/json' }, body: body === undefined ? '' : JSON.stringify(body) });
+  send('POST', path, {
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? '' : JSON.stringify(body),
+  });
 
 /** A GET that reports how the reply ended: complete, cut off, or still open after `waitMs`. */
 function rawGet(
@@ -54,7 +86,12 @@ function rawGet(
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        resolve({ status: res.statusCode ?? 0, declared: Number(res.headers['content-length']), received, outcome });
+        resolve({
+          status: res.statusCode ?? 0,
+          declared: Number(res.headers['content-length']),
+          received,
+          outcome,
+        });
         if (outcome === 'open') req.destroy();
       };
       const timer = setTimeout(() => done('open'), waitMs);
@@ -79,13 +116,16 @@ describe('offers', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     const { offers } = res.json();
     expect(offers.length).toBeGreaterThanOrEqual(30);
-    expect(new Set(offers.map((o: any) => o.id)).size).toBe(offers.length);
-    expect(new Set(offers.map((o: any) => o.restaurant.id)).size).toBeGreaterThanOrEqual(10);
+    expect(new Set(offers.map((o) => o.id)).size).toBe(offers.length);
+    expect(new Set(offers.map((o) => o.restaurant.id)).size).toBeGreaterThanOrEqual(10);
     for (const o of offers) {
       expect(o).toEqual(
         expect.objectContaining({
           id: expect.any(String),
-          restaurant: expect.objectContaining({ id: expect.any(String), nameAr: expect.stringMatching(/[\u0600-\u06FF]/) }),
+          restaurant: expect.objectContaining({
+            id: expect.any(String),
+            nameAr: expect.stringMatching(/[\u0600-\u06FF]/),
+          }),
           branch: expect.objectContaining({ cityId: 'damascus', addressAr: expect.any(String) }),
           titleAr: expect.stringMatching(/[\u0600-\u06FF]/),
         }),
@@ -96,7 +136,14 @@ describe('offers', () => {
       expect(o.branch.latitude).toBeLessThanOrEqual(33.54);
       expect(o.branch.longitude).toBeGreaterThanOrEqual(36.25);
       expect(o.branch.longitude).toBeLessThanOrEqual(36.33);
-      for (const key of ['originalValueSyp', 'salePriceSyp', 'quantityAvailable', 'pickupStartsAt', 'pickupEndsAt', 'deliveryFeeSyp']) {
+      for (const key of [
+        'originalValueSyp',
+        'salePriceSyp',
+        'quantityAvailable',
+        'pickupStartsAt',
+        'pickupEndsAt',
+        'deliveryFeeSyp',
+      ] as const) {
         expect(Number.isInteger(o[key])).toBe(true);
       }
       expect(o.salePriceSyp).toBeGreaterThanOrEqual(15000);
@@ -106,10 +153,12 @@ describe('offers', () => {
       expect(o.imageUrl).toBeUndefined();
       expect(o.restaurant.logoUrl).toBeUndefined();
     }
-    expect(new Set(offers.map((o: any) => o.category))).toEqual(new Set(['meals', 'baked_goods', 'groceries', 'sweets_snacks']));
-    expect(offers.some((o: any) => o.quantityAvailable === 0)).toBe(true);
-    expect(offers.some((o: any) => o.titleEn !== undefined)).toBe(true);
-    expect(offers.some((o: any) => o.titleEn === undefined)).toBe(true);
+    expect(new Set(offers.map((o) => o.category))).toEqual(
+      new Set(['meals', 'baked_goods', 'groceries', 'sweets_snacks']),
+    );
+    expect(offers.some((o) => o.quantityAvailable === 0)).toBe(true);
+    expect(offers.some((o) => o.titleEn !== undefined)).toBe(true);
+    expect(offers.some((o) => o.titleEn === undefined)).toBe(true);
   });
 
   it.each(['/api/v1/offers?city=aleppo', '/api/v1/offers'])('%s gives an empty list', async (path) => {
@@ -135,12 +184,14 @@ describe('pickup windows follow Syria time (UTC+3)', () => {
       expect(o.pickupStartsAt).toBeGreaterThanOrEqual(todayStart);
       expect(o.pickupStartsAt).toBeLessThan(tomorrowStart + 24 * HOUR);
     }
-    const today = offers.filter((o: any) => o.pickupStartsAt < tomorrowStart);
-    const tomorrow = offers.filter((o: any) => o.pickupStartsAt >= tomorrowStart);
-    expect(today.filter((o: any) => o.quantityAvailable > 0 && o.pickupEndsAt > nowMs).length).toBeGreaterThanOrEqual(10);
-    expect(today.some((o: any) => o.pickupEndsAt <= nowMs)).toBe(true);
-    expect(today.some((o: any) => o.quantityAvailable === 0 && o.pickupEndsAt > nowMs)).toBe(true);
-    expect(tomorrow.filter((o: any) => o.quantityAvailable > 0).length).toBeGreaterThanOrEqual(5);
+    const today = offers.filter((o) => o.pickupStartsAt < tomorrowStart);
+    const tomorrow = offers.filter((o) => o.pickupStartsAt >= tomorrowStart);
+    expect(
+      today.filter((o) => o.quantityAvailable > 0 && o.pickupEndsAt > nowMs).length,
+    ).toBeGreaterThanOrEqual(10);
+    expect(today.some((o) => o.pickupEndsAt <= nowMs)).toBe(true);
+    expect(today.some((o) => o.quantityAvailable === 0 && o.pickupEndsAt > nowMs)).toBe(true);
+    expect(tomorrow.filter((o) => o.quantityAvailable > 0).length).toBeGreaterThanOrEqual(5);
   });
 
   it('reset moves the windows to the new day', async () => {
@@ -161,23 +212,43 @@ describe('home rows, categories and app status', () => {
     expect(res.status).toBe(200);
     const { rows } = res.json();
     const { offers } = (await get(OFFERS)).json();
-    const kinds = ['new', 'today', 'tomorrow', 'sold_out', 'ending_soon', 'category', 'cheapest', 'biggest_discount', 'personal'];
+    const kinds = [
+      'new',
+      'today',
+      'tomorrow',
+      'sold_out',
+      'ending_soon',
+      'category',
+      'cheapest',
+      'biggest_discount',
+      'personal',
+    ];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      expect(row).toEqual(expect.objectContaining({ id: expect.any(String), titleAr: expect.any(String), kind: expect.any(String) }));
+      expect(row).toEqual(
+        expect.objectContaining({
+          id: expect.any(String),
+          titleAr: expect.any(String),
+          kind: expect.any(String),
+        }),
+      );
       expect(kinds).toContain(row.kind);
       for (const pin of row.pins ?? []) {
-        expect(offers.some((o: any) => o.restaurant.id === pin.restaurantId && `${o.titleAr}|${o.category}` === pin.typeKey)).toBe(true);
+        expect(
+          offers.some(
+            (o) => o.restaurant.id === pin.restaurantId && `${o.titleAr}|${o.category}` === pin.typeKey,
+          ),
+        ).toBe(true);
       }
       for (const shopId of row.shopIds ?? []) {
-        expect(offers.some((o: any) => o.restaurant.id === shopId)).toBe(true);
+        expect(offers.some((o) => o.restaurant.id === shopId)).toBe(true);
       }
     }
   });
 
   it('categories are the built-in five, in order', async () => {
     const { categories } = (await get('/api/v1/categories')).json();
-    expect(categories.map((c: any) => [c.key, c.labelAr])).toEqual([
+    expect(categories.map((c) => [c.key, c.labelAr])).toEqual([
       ['meals', 'وجبات'],
       ['baked_goods', 'مخبوزات'],
       ['groceries', 'بقالة'],
@@ -189,10 +260,13 @@ describe('home rows, categories and app status', () => {
   it('app status has no maintenance by default and can be changed key by key', async () => {
     const initial = (await get('/api/v1/app-status')).json();
     expect(initial.maintenance.on).toBe(false);
-    expect(typeof initial.minBuild.android).toBe('number');
+    expect(typeof initial.minBuild?.android).toBe('number');
     expect(typeof initial.storeUrl.android).toBe('string');
 
-    await post('/__stub/app-status', { maintenance: { on: true, messageAr: 'صيانة قصيرة', passwordBox: true }, minBuild: null });
+    await post('/__stub/app-status', {
+      maintenance: { on: true, messageAr: 'صيانة قصيرة', passwordBox: true },
+      minBuild: null,
+    });
     const changed = (await get('/api/v1/app-status')).json();
     expect(changed.maintenance).toEqual({ on: true, messageAr: 'صيانة قصيرة', passwordBox: true });
     expect(changed.minBuild).toBeUndefined();
@@ -206,17 +280,25 @@ describe('auth', () => {
   it('knows the test account by its bearer token', async () => {
     const res = await get('/api/v1/auth/me', { authorization: 'Bearer test-token-1' });
     expect(res.status).toBe(200);
-    expect(res.json().user).toEqual(expect.objectContaining({ phoneE164: '+963900000001', displayName: 'سارة' }));
+    expect(res.json().user).toEqual(
+      expect.objectContaining({ phoneE164: '+963900000001', displayName: 'سارة' }),
+    );
   });
 
-  it.each([{}, { authorization: 'Bearer nope' }, { authorization: 'test-token-1' }])('refuses %p with 401', async (headers) => {
-    const res = await get('/api/v1/auth/me', headers);
-    expect(res.status).toBe(401);
-    expect(res.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
-  });
+  it.each<Record<string, string>>([{}, { authorization: 'Bearer nope' }, { authorization: 'test-token-1' }])(
+    'refuses %p with 401',
+    async (headers) => {
+      const res = await get('/api/v1/auth/me', headers);
+      expect(res.status).toBe(401);
+      expect(res.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
+    },
+  );
 
   it('logout answers 204 without a body', async () => {
-    const res = await send('POST', '/api/v1/auth/logout', { headers: { authorization: 'Bearer test-token-1' }, body: '{}' });
+    const res = await send('POST', '/api/v1/auth/logout', {
+      headers: { authorization: 'Bearer test-token-1' },
+      body: '{}',
+    });
     expect(res.status).toBe(204);
     expect(res.body.length).toBe(0);
   });
@@ -229,7 +311,7 @@ describe('reviews', () => {
     const res = await get('/api/v1/offers/o04/reviews');
     expect(res.status).toBe(200);
     const { reviews, summary } = res.json();
-    expect(reviews.filter((r: any) => r.commentAr?.trim()).length).toBeGreaterThan(5);
+    expect(reviews.filter((r) => r.commentAr?.trim()).length).toBeGreaterThan(5);
     for (const r of reviews) {
       expect(typeof r.rating).toBe('number');
       expect(r.commentAr === undefined || typeof r.commentAr === 'string').toBe(true);
@@ -261,7 +343,8 @@ describe('map snapshot', () => {
     expect(res.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(res.body);
     expect([png.width, png.height]).toEqual(size);
-    const pixel = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3));
+    const pixel = (x: number, y: number) =>
+      Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3));
     const green = [0x07, 0x55, 0x2f];
     expect(pixel(Math.floor(png.width / 2), Math.floor(png.height / 2) - 1)).toEqual(green);
     expect(pixel(0, png.height - 1)).not.toEqual(green);
@@ -323,7 +406,9 @@ describe('headers on every reply', () => {
     const methods = String(res.headers['access-control-allow-methods']).split(/,\s*/);
     expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']));
     const allowed = String(res.headers['access-control-allow-headers']).split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['accept', 'content-type', 'authorization', 'x-device-id', 'x-maintenance-key']));
+    expect(allowed).toEqual(
+      expect.arrayContaining(['accept', 'content-type', 'authorization', 'x-device-id', 'x-maintenance-key']),
+    );
   });
 });
 
@@ -414,7 +499,11 @@ describe('control surface', () => {
   beforeEach(() => start());
 
   it('records the requests the app sent, not the control calls', async () => {
-    await get(OFFERS, { accept: 'application/json', 'x-device-id': 'abc', authorization: 'Bearer test-token-1' });
+    await get(OFFERS, {
+      accept: 'application/json',
+      'x-device-id': 'abc',
+      authorization: 'Bearer test-token-1',
+    });
     await post('/api/v1/auth/logout', {});
     const { requests } = (await get('/__stub/requests?path=/api/v1/offers')).json();
     expect(requests).toEqual([
@@ -426,7 +515,10 @@ describe('control surface', () => {
       }),
     ]);
     const all = (await get('/__stub/requests')).json().requests;
-    expect(all.map((r: any) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/offers', 'POST /api/v1/auth/logout']);
+    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/offers',
+      'POST /api/v1/auth/logout',
+    ]);
     expect(all[1].body).toBe('{}');
   });
 
@@ -440,7 +532,7 @@ describe('control surface', () => {
     expect((await get('/__stub/requests')).json().requests).toEqual([]);
     const { offers } = (await get(OFFERS)).json();
     expect(offers).toHaveLength(count);
-    expect(offers.some((o: any) => o.quantityAvailable === 99)).toBe(false);
+    expect(offers.some((o) => o.quantityAvailable === 99)).toBe(false);
     const status = await get('/api/v1/app-status');
     expect(status.status).toBe(200);
     expect(status.json().maintenance.on).toBe(false);

@@ -1,7 +1,16 @@
 // Local stand-in of the backend: node:http, in memory, with a test-only control surface under /__stub/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { apiError, bodyObject, HttpError, json, JSON_TYPE, type Reply, type Route, type RouteRequest } from './reply';
+import {
+  apiError,
+  bodyObject,
+  HttpError,
+  json,
+  JSON_TYPE,
+  type Reply,
+  type Route,
+  type RouteRequest,
+} from './reply';
 import { apiRoutes } from './routes';
 import { StubState, type Fault } from './state';
 
@@ -50,7 +59,8 @@ function _isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boole
 
 function _readFault(o: Record<string, unknown>): Fault {
   const ok =
-    typeof o.route === 'string' && o.route.startsWith('/') &&
+    typeof o.route === 'string' &&
+    o.route.startsWith('/') &&
     _isWhole(o.status, 100, 599) &&
     _optType(o, 'code', 'string') &&
     (o.code === undefined || (typeof o.status === 'number' && o.status >= 400)) &&
@@ -63,7 +73,16 @@ function _readFault(o: Record<string, unknown>): Fault {
     _isWhole(o.times, 1);
   if (!ok) throw new HttpError(400, 'bad_request', 'Bad fault description');
   const f: Fault = { route: o.route as string };
-  for (const key of ['status', 'code', 'delayMs', 'malformed', 'truncate', 'hang', 'retryAfter', 'times'] as const) {
+  for (const key of [
+    'status',
+    'code',
+    'delayMs',
+    'malformed',
+    'truncate',
+    'hang',
+    'retryAfter',
+    'times',
+  ] as const) {
     if (o[key] !== undefined) (f as Record<string, unknown>)[key] = o[key];
   }
   return f;
@@ -101,7 +120,9 @@ const _controlRoutes: Route[] = [
     path: '/__stub/requests',
     handle: ({ state, query }) => {
       const path = query.get('path');
-      return json({ requests: path === null ? state.requests : state.requests.filter((r) => r.path === path) });
+      return json({
+        requests: path === null ? state.requests : state.requests.filter((r) => r.path === path),
+      });
     },
   },
   {
@@ -172,7 +193,10 @@ function _cors(req: IncomingMessage): Record<string, string> {
 
 export function createStubServer(options: StubOptions = {}): StubServer {
   const state = new StubState(options.now ?? Date.now);
-  const table = [..._controlRoutes.map((r) => _compile(r, true)), ...apiRoutes.map((r) => _compile(r, false))];
+  const table = [
+    ..._controlRoutes.map((r) => _compile(r, true)),
+    ...apiRoutes.map((r) => _compile(r, false)),
+  ];
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number): Promise<void> =>
@@ -242,12 +266,16 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     }
 
     if (method === 'OPTIONS') {
-      send(res, { status: 204 }, {
-        ...cors,
-        'access-control-allow-methods': ALLOW_METHODS,
-        'access-control-allow-headers': ALLOW_HEADERS,
-        'access-control-max-age': '600',
-      });
+      send(
+        res,
+        { status: 204 },
+        {
+          ...cors,
+          'access-control-allow-methods': ALLOW_METHODS,
+          'access-control-allow-headers': ALLOW_HEADERS,
+          'access-control-max-age': '600',
+        },
+      );
       return;
     }
 
@@ -265,11 +293,22 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     } else if (found === 'method') {
       reply = apiError(405, 'method_not_allowed', `${method} is not allowed on ${path}`);
     } else {
-      const routeReq: RouteRequest = { method, path, query: url.searchParams, headers: req.headers, params: found.params, body, state };
+      const routeReq: RouteRequest = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        params: found.params,
+        body,
+        state,
+      };
       try {
         reply = await found.compiled.route.handle(routeReq);
       } catch (e) {
-        reply = e instanceof HttpError ? apiError(e.status, e.code, e.message) : apiError(500, 'server_error', String(e));
+        reply =
+          e instanceof HttpError
+            ? apiError(e.status, e.code, e.message)
+            : apiError(500, 'server_error', String(e));
       }
     }
     if (fault) {
@@ -287,7 +326,11 @@ export function createStubServer(options: StubOptions = {}): StubServer {
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) {
-        res.writeHead(500, { ..._cors(req), 'content-type': JSON_TYPE, date: new Date(state.now()).toUTCString() });
+        res.writeHead(500, {
+          ..._cors(req),
+          'content-type': JSON_TYPE,
+          date: new Date(state.now()).toUTCString(),
+        });
         res.end(JSON.stringify({ error: { code: 'server_error', message: String(e) } }));
       } else {
         res.destroy();

@@ -35,7 +35,7 @@ export function drawSnapshot(width: number, height: number, scale: number): Buff
     for (let x = 0; x < width; x++) {
       const gx = x % cell;
       const gy = y % cell;
-      const onRoad = (x % (cell * 4) < road) || (y % (cell * 3) < road);
+      const onRoad = x % (cell * 4) < road || y % (cell * 3) < road;
       put(x, y, onRoad ? ROAD : gx < line || gy < line ? GRID : LAND);
     }
   }
@@ -55,5 +55,6 @@ export function drawSnapshot(width: number, height: number, scale: number): Buff
       if (inHead || inTail) put(x, y, dx * dx + dy * dy <= dot * dot ? PIN_DOT : PIN);
     }
   }
-  return PNG.sync.write(png);
+  // One fixed row filter: pngjs's adaptive filter choice is slow on large pictures.
+  return PNG.sync.write(png, { filterType: 1 });
 }

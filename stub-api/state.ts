@@ -1,5 +1,12 @@
 // The stand-in's in-memory state: seed data, app status, injected faults and recorded requests.
-import { makeSeed, type StubAccount, type StubCategory, type StubHomeRow, type StubOffer, type StubReviews } from './seed';
+import {
+  makeSeed,
+  type StubAccount,
+  type StubCategory,
+  type StubHomeRow,
+  type StubOffer,
+  type StubReviews,
+} from './seed';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -100,7 +107,9 @@ export class StubState {
 
   /** The fault that applies to this request, if any, counting one use of it. */
   takeFault(path: string, routePattern: string | undefined): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.route === path || (routePattern !== undefined && f.route === routePattern));
+    const i = this.faults.findIndex(
+      (f) => f.route === path || (routePattern !== undefined && f.route === routePattern),
+    );
     if (i < 0) return undefined;
     const fault = this.faults[i];
     if (fault.times !== undefined) {

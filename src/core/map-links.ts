@@ -1,7 +1,55 @@
 /** The map provider's web host; its links are built on it. */
 export const mapProviderHost = 'www.google.com';
 
+/**
+ * The registrable domains whose links count as the provider's: its main domain and its short-link
+ * domain. A host matches when it is one of them or a subdomain of one (maps.app.goo.gl).
+ */
+export const mapProviderDomains: readonly string[] = ['google.com', 'goo.gl'];
+
 /** The provider's public search link for a position, from coordinates already written as text. */
 export function mapSearchLink(latitudeText: string, longitudeText: string): string {
   return `https://${mapProviderHost}/maps/search/?api=1&query=${latitudeText},${longitudeText}`;
+}
+
+/** The shortest text that reads back as the same number; whole values keep one decimal zero (36 → "36.0"). */
+function _coordinate(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/** The provider's public search link for a position. */
+export function pinUrl(latitude: number, longitude: number): string {
+  return mapSearchLink(_coordinate(latitude), _coordinate(longitude));
+}
+
+// Characters that parsers disagree on (a backslash ends the host for a browser but not for a
+// regular-expression parser) or that have no place in a link handed to another app.
+const _unsafe = /[\s\\\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a link may be opened as the provider's: https, no credentials and no port, and a host
+ * equal to one of the provider's domains or a subdomain of one. The link is parsed, and the host
+ * the parser found must also be the whole authority written in the link, so that parsers that
+ * read the same text differently cannot let another site through.
+ */
+export function isMapProviderLink(link: string): boolean {
+  if (link === '' || _unsafe.test(link)) return false;
+  if (!/^https:\/\//i.test(link)) return false;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol.toLowerCase() !== 'https:') return false;
+  const authority = link.slice('https://'.length).split(/[/?#]/, 1)[0];
+  const host = url.hostname.toLowerCase();
+  if (host === '' || authority.toLowerCase() !== host) return false;
+  return mapProviderDomains.some((domain) => host === domain || host.endsWith('.' + domain));
+}
+
+/** The branch's stored map link when it is the provider's, else the search link of the position. */
+export function shopPlaceUrl(storedLink: string | undefined | null, latitude: number, longitude: number): string {
+  const link = (storedLink ?? '').trim();
+  return isMapProviderLink(link) ? link : pinUrl(latitude, longitude);
 }

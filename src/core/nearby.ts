@@ -35,4 +35,22 @@ export class Nearby extends Observable<Position | undefined> {
     if (p === undefined) return undefined;
     return distanceKm(p.latitude, p.longitude, offer.latitude, offer.longitude);
   }
+
+  /** The offers by distance with pinned offers at their places; without a position, the list itself. */
+  sorted<T extends Offer>(offers: readonly T[]): readonly T[] {
+    if (this.value === undefined) return offers;
+    const free = offers
+      .filter((o) => o.pinnedPosition === undefined)
+      .map((o) => ({ o, km: this.km(o) ?? Infinity }))
+      .sort((a, b) => a.km - b.km)
+      .map((e) => e.o);
+    const pinned = offers.filter((o) => o.pinnedPosition !== undefined).sort((a, b) => a.pinnedPosition! - b.pinnedPosition!);
+    for (const o of pinned) free.splice(Math.min(Math.max(o.pinnedPosition! - 1, 0), free.length), 0, o);
+    return free;
+  }
+
+  /** Tests only. */
+  setForTests(position: Position | undefined): void {
+    this.value = position;
+  }
 }

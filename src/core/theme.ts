@@ -58,7 +58,10 @@ function _nearestWeight(weight: number): FontWeightValue {
 }
 
 /** The registered family name of one weight: "Cairo", "Cairo-Medium", "CairoLatin-Bold", … */
-export function registeredFamily(base: typeof fontFamilyName | typeof fontFallbackName, weight: number): string {
+export function registeredFamily(
+  base: typeof fontFamilyName | typeof fontFallbackName,
+  weight: number,
+): string {
   return base + _weightSuffix[_nearestWeight(weight)];
 }
 
@@ -119,7 +122,11 @@ export interface SorvanaTheme {
   readonly pageTransition: 'horizontal-slide';
   readonly cupertino: {
     readonly primaryColor: string;
-    readonly textStyle: { readonly fontFamily: string; readonly fontFallback: readonly string[]; readonly letterSpacing: 0 };
+    readonly textStyle: {
+      readonly fontFamily: string;
+      readonly fontFallback: readonly string[];
+      readonly letterSpacing: 0;
+    };
   };
 }
 
@@ -147,7 +154,12 @@ export function sorvanaTheme(): SorvanaTheme {
     fontFamily: fontFamilyName,
     fontFallback: fallback,
     pageBackground: Palette.pageBackground,
-    textTheme: { fontFamily: fontFamilyName, fontFallback: fallback, bodyColor: Palette.ink, displayColor: Palette.ink },
+    textTheme: {
+      fontFamily: fontFamilyName,
+      fontFallback: fallback,
+      bodyColor: Palette.ink,
+      displayColor: Palette.ink,
+    },
     touchFeedback: { ripple: false, highlightColor: 'transparent' },
     pageTransition: 'horizontal-slide',
     cupertino: {

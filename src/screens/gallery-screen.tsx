@@ -47,7 +47,12 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
 
   return (
     <View style={styles.page} testID="gallery">
-      <UiHeader title="معرض الواجهات" showBack onBack={onClose} trailing={<Icons.settings size={22} color={Palette.white} />} />
+      <UiHeader
+        title="معرض الواجهات"
+        showBack
+        onBack={onClose}
+        trailing={<Icons.settings size={22} color={Palette.white} />}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <_Section title="الأزرار">
           <UiButton label="احجز الآن" onPressed={() => showNote('ضغطت الزر')} />
@@ -79,7 +84,9 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
           <DashedBorder>
             <View style={styles.ticket}>
               <Icons.ticket size={28} color={Palette.brandGreen} />
-              <AppText weight={600} style={textStyle(15, 600, Palette.brandGreen)}>قسيمة قيد الانتظار</AppText>
+              <AppText weight={600} style={textStyle(15, 600, Palette.brandGreen)}>
+                قسيمة قيد الانتظار
+              </AppText>
             </View>
           </DashedBorder>
         </_Section>
@@ -110,7 +117,15 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
         </_Section>
 
         <_Section title="الحالات الفارغة">
-          <EmptyState icon={Icons.heartOutline} pink title="لا مفضلات بعد" text="اضغط على القلب لحفظ العروض هنا." top actionLabel="تصفح العروض" onAction={() => undefined} />
+          <EmptyState
+            icon={Icons.heartOutline}
+            pink
+            title="لا مفضلات بعد"
+            text="اضغط على القلب لحفظ العروض هنا."
+            top
+            actionLabel="تصفح العروض"
+            onAction={() => undefined}
+          />
           <EmptyState icon={Icons.orders} title="لا طلبات" text="ستظهر طلباتك هنا." />
         </_Section>
 

@@ -4,3 +4,5 @@ jest.mock('../platform/secure-store', () => jest.requireActual('../platform/secu
 jest.mock('../platform/random', () => jest.requireActual('../platform/random.fake'));
 jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info.fake'));
 jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecycle.fake'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
+jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));

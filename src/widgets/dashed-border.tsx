@@ -19,7 +19,13 @@ export interface DashedBorderProps {
   testID?: string;
 }
 
-const _Frame = memo(function _Frame(p: { width: number; height: number; radius: number; color: string; strokeWidth: number }) {
+const _Frame = memo(function _Frame(p: {
+  width: number;
+  height: number;
+  radius: number;
+  color: string;
+  strokeWidth: number;
+}) {
   const inset = p.strokeWidth / 2;
   return (
     <Svg width={p.width} height={p.height} style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -58,7 +64,15 @@ export function DashedBorder({
   return (
     <View testID={testID} style={style} onLayout={onLayout}>
       {children}
-      {size ? <_Frame width={size.width} height={size.height} radius={radius} color={color} strokeWidth={strokeWidth} /> : null}
+      {size ? (
+        <_Frame
+          width={size.width}
+          height={size.height}
+          radius={radius}
+          color={color}
+          strokeWidth={strokeWidth}
+        />
+      ) : null}
     </View>
   );
 }

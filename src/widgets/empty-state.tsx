@@ -19,7 +19,16 @@ export interface EmptyStateProps {
 }
 
 /** The block shown when a list has nothing to show. */
-export function EmptyState({ pink = false, icon: Glyph, title, text, top = false, actionLabel, onAction, testID = 'empty-state' }: EmptyStateProps) {
+export function EmptyState({
+  pink = false,
+  icon: Glyph,
+  title,
+  text,
+  top = false,
+  actionLabel,
+  onAction,
+  testID = 'empty-state',
+}: EmptyStateProps) {
   const badge = pink ? 92 : 76;
   return (
     <View testID={testID} style={[styles.block, top ? styles.top : styles.centre]}>
@@ -62,8 +71,18 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 28, alignItems: 'center' },
   top: { paddingTop: 24, paddingBottom: 120 },
   centre: { paddingTop: 119, paddingBottom: 32 },
-  title: { alignSelf: 'stretch', marginTop: 14, textAlign: 'center', ...textStyle(18, 700, Palette.ink, 1.35) },
-  text: { alignSelf: 'stretch', marginTop: 8, textAlign: 'center', ...textStyle(14, 400, Palette.mutedGrey, 1.6) },
+  title: {
+    alignSelf: 'stretch',
+    marginTop: 14,
+    textAlign: 'center',
+    ...textStyle(18, 700, Palette.ink, 1.35),
+  },
+  text: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    textAlign: 'center',
+    ...textStyle(14, 400, Palette.mutedGrey, 1.6),
+  },
   action: { marginTop: 24, paddingHorizontal: 16 },
   error: { textAlign: 'center', ...textStyle(14, 500, Palette.errorRed, 1.5) },
 });

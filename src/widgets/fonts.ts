@@ -1,12 +1,17 @@
-import {
-  Cairo_400Regular,
-  Cairo_500Medium,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  Cairo_800ExtraBold,
-} from '@expo-google-fonts/cairo';
+// Per-weight entry points, so that only these five files are bundled.
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
+import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { useFonts } from 'expo-font';
-import { fontFallbackName, fontFamilyName, fontWeights, registeredFamily, type FontWeightValue } from '../core/theme';
+import {
+  fontFallbackName,
+  fontFamilyName,
+  fontWeights,
+  registeredFamily,
+  type FontWeightValue,
+} from '../core/theme';
 
 const _files: Record<FontWeightValue, number> = {
   400: Cairo_400Regular,

@@ -48,7 +48,9 @@ const _eye = 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12
 
 /** The app's outline icons on a 24-unit grid. */
 export const Icons = {
-  home: _icon('home', ({ line }) => <Path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z" {...line} />),
+  home: _icon('home', ({ line }) => (
+    <Path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z" {...line} />
+  )),
   search: _icon('search', ({ line }) => (
     <>
       <Circle cx={11} cy={11} r={7} {...line} />
@@ -80,7 +82,10 @@ export const Icons = {
   )),
   ticket: _icon('ticket', ({ line }) => (
     <>
-      <Path d="M4 6h16a1 1 0 0 1 1 1v3a2 2 0 0 0 0 4v3a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-3a2 2 0 0 0 0-4V7a1 1 0 0 1 1-1z" {...line} />
+      <Path
+        d="M4 6h16a1 1 0 0 1 1 1v3a2 2 0 0 0 0 4v3a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-3a2 2 0 0 0 0-4V7a1 1 0 0 1 1-1z"
+        {...line}
+      />
       <Path d="M14.5 8.5v1M14.5 11.5v1M14.5 14.5v1" {...line} />
     </>
   )),
@@ -152,7 +157,10 @@ export const Icons = {
     </>
   )),
   phone: _icon('phone', ({ line }) => (
-    <Path d="M5 4h3.5l1.5 4.5-2 1.5a11 11 0 0 0 6 6l1.5-2 4.5 1.5V19a1 1 0 0 1-1 1A16 16 0 0 1 4 5a1 1 0 0 1 1-1z" {...line} />
+    <Path
+      d="M5 4h3.5l1.5 4.5-2 1.5a11 11 0 0 0 6 6l1.5-2 4.5 1.5V19a1 1 0 0 1-1 1A16 16 0 0 1 4 5a1 1 0 0 1 1-1z"
+      {...line}
+    />
   )),
   info: _icon('info', ({ line }) => (
     <>
@@ -187,7 +195,10 @@ export const Icons = {
     <>
       <Rect x={3} y={8} width={18} height={4} rx={1} {...line} />
       <Path d="M5 12v8h14v-8M12 8v12" {...line} />
-      <Path d="M12 8C10.5 4.5 6.5 4.5 7.3 7c.3 1 4.7 1 4.7 1zm0 0c1.5-3.5 5.5-3.5 4.7-1-.3 1-4.7 1-4.7 1z" {...line} />
+      <Path
+        d="M12 8C10.5 4.5 6.5 4.5 7.3 7c.3 1 4.7 1 4.7 1zm0 0c1.5-3.5 5.5-3.5 4.7-1-.3 1-4.7 1-4.7 1z"
+        {...line}
+      />
     </>
   )),
   mail: _icon('mail', ({ line }) => (
@@ -221,7 +232,10 @@ export const Icons = {
   )),
   camera: _icon('camera', ({ line }) => (
     <>
-      <Path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" {...line} />
+      <Path
+        d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"
+        {...line}
+      />
       <Circle cx={12} cy={13.5} r={3.5} {...line} />
     </>
   )),
@@ -231,7 +245,9 @@ export const Icons = {
       <Circle cx={7.5} cy={7.5} r={1.5} {...line} />
     </>
   )),
-  orders: _icon('orders', ({ line }) => <Path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6M9 16h3" {...line} />),
+  orders: _icon('orders', ({ line }) => (
+    <Path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6M9 16h3" {...line} />
+  )),
   wallet: _icon('wallet', ({ line }) => (
     <>
       <Rect x={3} y={6} width={18} height={14} rx={2} {...line} />

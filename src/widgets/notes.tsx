@@ -50,14 +50,22 @@ export function NoteLayer() {
     if (current) {
       setShown(current);
       opacity.stopAnimation();
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.out(Easing.ease), useNativeDriver: native }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: native,
+      }).start();
       return;
     }
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, easing: Easing.in(Easing.ease), useNativeDriver: native }).start(
-      ({ finished }) => {
-        if (finished) setShown((s) => (Notes.current.value ? s : undefined));
-      },
-    );
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: native,
+    }).start(({ finished }) => {
+      if (finished) setShown((s) => (Notes.current.value ? s : undefined));
+    });
   }, [current, opacity]);
 
   const note = current ?? shown;

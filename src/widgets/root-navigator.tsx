@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Lang } from '../core/lang';
 import { Observable, useObservable } from '../core/observable';
 import { lifecycle } from '../platform/lifecycle';
 
@@ -12,6 +13,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** A name for tests and debugging. */
   name?: string;
+  /** The scrim behind a sheet or dialog. */
+  barrierColor?: string;
 }
 
 /** What a route's content gets: `close(result)` pops it and hands `result` to whoever pushed it. */
@@ -22,6 +25,7 @@ interface RouteEntry {
   readonly kind: RouteKind;
   readonly name: string;
   readonly dismissible: boolean;
+  readonly barrierColor: string;
   readonly render: (close: CloseRoute<unknown>) => ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -52,6 +56,7 @@ export const RootNav = {
         kind: options.kind ?? 'page',
         name: options.name ?? `route-${id}`,
         dismissible: options.dismissible ?? true,
+        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.45)',
         render: (close) => render(close as CloseRoute<R>),
         finish: (result) => resolve(result as R | undefined),
       };
@@ -99,7 +104,9 @@ function _Route({ entry }: { entry: RouteEntry }) {
   const content = entry.render(close);
 
   if (entry.kind === 'page') {
-    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+    // pages come in from the end side: from the left in Arabic
+    const from = Lang.current.value === 'en' ? 60 : -60;
+    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
     return (
       <Animated.View
         testID={`route-${entry.name}`}
@@ -113,10 +120,15 @@ function _Route({ entry }: { entry: RouteEntry }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
   return (
     <View testID={`route-${entry.name}`} style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor, opacity: progress }]}
+      >
         <Pressable accessibilityLabel="scrim" style={StyleSheet.absoluteFill} onPress={dismiss} />
       </Animated.View>
-      <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetHolder : styles.dialogHolder}>
+      <View
+        pointerEvents="box-none"
+        style={entry.kind === 'sheet' ? styles.sheetHolder : styles.dialogHolder}
+      >
         <Animated.View
           style={
             entry.kind === 'sheet'
@@ -153,7 +165,14 @@ export function RootNavigator({ home }: { home: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { backgroundColor: '#FDFAF7' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheetHolder: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
-  dialogHolder: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
+  dialogHolder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -71,7 +71,9 @@ export function Shimmer({ children, active, style }: ShimmerProps) {
   };
 
   return (
-    <_ShimmerContext.Provider value={{ progress: _c, host, width: layout.width, layoutVersion: layout.version }}>
+    <_ShimmerContext.Provider
+      value={{ progress: _c, host, width: layout.width, layoutVersion: layout.version }}
+    >
       <View ref={host} onLayout={onLayout} style={style} testID="shimmer" accessibilityState={{ busy: true }}>
         {children}
       </View>
@@ -101,7 +103,11 @@ export function Bone({ width, height, radius = 0, style, testID = 'bone' }: Bone
     const node = self.current;
     if (!hostNode || !node || typeof node.measureLayout !== 'function') return;
     try {
-      node.measureLayout(hostNode, (x) => setLeft(x), () => undefined);
+      node.measureLayout(
+        hostNode,
+        (x) => setLeft(x),
+        () => undefined,
+      );
     } catch {
       // Not laid out yet; the next layout measures again.
     }
@@ -118,17 +124,27 @@ export function Bone({ width, height, radius = 0, style, testID = 'bone' }: Bone
       ref={self}
       testID={testID}
       onLayout={measure}
-      style={[{ height, borderRadius: radius, backgroundColor: placeholderGrey, overflow: 'hidden' }, width === undefined ? styles.stretch : { width }, style]}
+      style={[
+        { height, borderRadius: radius, backgroundColor: placeholderGrey, overflow: 'hidden' },
+        width === undefined ? styles.stretch : { width },
+        style,
+      ]}
     >
       {shimmer && w > 0 ? (
         <Animated.View
           pointerEvents="none"
+          testID="shimmer-band"
           style={[
             styles.band,
             {
               width: w * 0.4,
               transform: [
-                { translateX: shimmer.progress.interpolate({ inputRange: [0, 1], outputRange: [-0.8 * w - left, 1.2 * w - left] }) },
+                {
+                  translateX: shimmer.progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-0.8 * w - left, 1.2 * w - left],
+                  }),
+                },
               ],
             },
           ]}

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Palette } from '../core/theme';
+import { Palette, withOpacity } from '../core/theme';
 import { useInsets } from './insets';
 import { RootNav, type CloseRoute } from './root-navigator';
 
@@ -23,7 +23,9 @@ function _useKeyboardHeight(): number {
     const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
       setHeight(e.endCoordinates.height),
     );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setHeight(0),
+    );
     return () => {
       show.remove();
       hide.remove();
@@ -49,13 +51,15 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFr
 
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => props.current.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) =>
+        props.current.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > _closeDistance || g.vy > _closeVelocity) props.current.onDragClose();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
       },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
     }),
   ).current;
 
@@ -66,7 +70,11 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFr
       {...responder.panHandlers}
       style={[
         styles.sheet,
-        { paddingBottom: bottom, maxHeight: Math.max(0, windowHeight - insets.top), transform: [{ translateY: drag }] },
+        {
+          paddingBottom: bottom,
+          maxHeight: Math.max(0, windowHeight - insets.top),
+          transform: [{ translateY: drag }],
+        },
       ]}
     >
       <View style={styles.handle} testID="sorvana-sheet-handle" />
@@ -91,7 +99,12 @@ export function showSorvanaSheet<R>(
         {builder(close)}
       </SorvanaSheetFrame>
     ),
-    { kind: 'sheet', dismissible: true, name: options.name ?? 'sorvana-sheet' },
+    {
+      kind: 'sheet',
+      dismissible: true,
+      name: options.name ?? 'sorvana-sheet',
+      barrierColor: withOpacity('#14231C', 0.5),
+    },
   );
 }
 

@@ -19,7 +19,12 @@ afterEach(() => {
 test('card decoration is a fresh object on every read', () => {
   const a = Ui.cardDecoration;
   a.borderColor = 'red';
-  expect(Ui.cardDecoration).toEqual({ backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E8E8E8', borderRadius: 12 });
+  expect(Ui.cardDecoration).toEqual({
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E8E8E8',
+    borderRadius: 12,
+  });
 });
 
 describe('UiButton', () => {
@@ -40,7 +45,9 @@ describe('UiButton', () => {
     ['disabled red', '#B93449', false, 'rgba(185,52,73,0.45)', '#FFFFFF'],
   ])('%s: fill and label colour', (_name, color, enabled, fill, labelColor) => {
     const onPressed = jest.fn();
-    renderWithProviders(<UiButton testID="b" label="متابعة" color={color} onPressed={enabled ? onPressed : undefined} />);
+    renderWithProviders(
+      <UiButton testID="b" label="متابعة" color={color} onPressed={enabled ? onPressed : undefined} />,
+    );
     expect(style('b').backgroundColor).toBe(fill);
     expect(StyleSheet.flatten(screen.getByText('متابعة').props.style).color).toBe(labelColor);
     fireEvent.press(screen.getByTestId('b'));
@@ -118,7 +125,10 @@ describe('PillField', () => {
     Lang.current.value = lang;
     renderWithProviders(<PillField controller={new TextController()} hint="رقم الهاتف" ltr={ltr} />);
     const align = (d: string) => (d === 'rtl' ? 'right' : 'left');
-    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ writingDirection: textDir, textAlign: align(textDir) });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({
+      writingDirection: textDir,
+      textAlign: align(textDir),
+    });
     expect(style('pill-field-hint')).toMatchObject({ writingDirection: hintDir, textAlign: align(hintDir) });
   });
 
@@ -126,7 +136,15 @@ describe('PillField', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
     const onSubmitted = jest.fn();
-    renderWithProviders(<PillField controller={controller} hint="الاسم" onChanged={onChanged} onSubmitted={onSubmitted} maxLength={20} />);
+    renderWithProviders(
+      <PillField
+        controller={controller}
+        hint="الاسم"
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        maxLength={20}
+      />,
+    );
     expect(screen.getByText('الاسم')).toBeTruthy();
     fireEvent.changeText(input(), 'سارة');
     expect(controller.text).toBe('سارة');
@@ -141,7 +159,9 @@ describe('PillField', () => {
   });
 
   test('border follows focus; a disabled field has the line-grey border and takes no focus', () => {
-    const view = renderWithProviders(<PillField controller={new TextController()} hint="الاسم" borderWidth={1.2} />);
+    const view = renderWithProviders(
+      <PillField controller={new TextController()} hint="الاسم" borderWidth={1.2} />,
+    );
     expect(border()).toBe('#DCDFDD');
     expect(style('pill-field-frame').borderWidth).toBe(1.2);
     fireEvent(input(), 'focus');
@@ -157,4 +177,3 @@ describe('PillField', () => {
     expect(screen.getByTestId('pill-field-frame').props.pointerEvents).toBe('none');
   });
 });
-

@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Lang, appDirection, tr } from '../core/lang';
@@ -25,7 +26,12 @@ const _disabledPinkFill = '#FCC0D2';
 export const Ui = {
   /** White card, 1-wide line-grey border, radius 12. A new object on every read. */
   get cardDecoration(): ViewStyle {
-    return { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.lineGrey, borderRadius: 12 };
+    return {
+      backgroundColor: Palette.white,
+      borderWidth: 1,
+      borderColor: Palette.lineGrey,
+      borderRadius: 12,
+    };
   },
 };
 
@@ -49,10 +55,7 @@ export function UiHeader({ title, onBack, trailing, showBack }: UiHeaderProps) {
   return (
     <View
       testID="ui-header"
-      style={[
-        styles.header,
-        { height: insets.top + 52, paddingTop: Math.max(0, insets.top - 2) },
-      ]}
+      style={[styles.header, { height: insets.top + 52, paddingTop: Math.max(0, insets.top - 2) }]}
     >
       <View style={styles.headerRow}>
         <View style={styles.headerSlot}>
@@ -115,7 +118,12 @@ export interface UiCardProps {
 
 function _padding(p: number | UiInsets): ViewStyle {
   if (typeof p === 'number') return { padding: p };
-  return { paddingTop: p.top ?? 0, paddingBottom: p.bottom ?? 0, paddingStart: p.start ?? 0, paddingEnd: p.end ?? 0 };
+  return {
+    paddingTop: p.top ?? 0,
+    paddingBottom: p.bottom ?? 0,
+    paddingStart: p.start ?? 0,
+    paddingEnd: p.end ?? 0,
+  };
 }
 
 export function UiCard({ child, children, padding = 14, style, testID }: UiCardProps) {
@@ -141,7 +149,14 @@ export interface UiButtonProps {
 }
 
 /** The filled button, 46 high. */
-export function UiButton({ label, onPressed, busy = false, color = Palette.brandGreen, style, testID }: UiButtonProps) {
+export function UiButton({
+  label,
+  onPressed,
+  busy = false,
+  color = Palette.brandGreen,
+  style,
+  testID,
+}: UiButtonProps) {
   const action = busy ? undefined : onPressed;
   const disabled = action === undefined;
   const pink = color.toUpperCase() === Palette.brandPink;
@@ -179,7 +194,14 @@ export interface UiOutlineButtonProps {
 }
 
 /** The outlined button, 46 high, fully rounded. */
-export function UiOutlineButton({ label, onPressed, color = Palette.brandGreen, icon: Glyph, style, testID }: UiOutlineButtonProps) {
+export function UiOutlineButton({
+  label,
+  onPressed,
+  color = Palette.brandGreen,
+  icon: Glyph,
+  style,
+  testID,
+}: UiOutlineButtonProps) {
   const disabled = onPressed === undefined;
   return (
     <Pressable
@@ -315,7 +337,11 @@ export function PillField({
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
         >
-          {_hidden ? <Icons.eye size={20} color={Palette.mutedGrey} /> : <Icons.eyeOff size={20} color={Palette.mutedGrey} />}
+          {_hidden ? (
+            <Icons.eye size={20} color={Palette.mutedGrey} />
+          ) : (
+            <Icons.eyeOff size={20} color={Palette.mutedGrey} />
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -386,7 +412,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: fontFamily(500),
     color: Palette.ink,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The field draws its own focus border; the browser's ring would sit inside it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   eye: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
 });

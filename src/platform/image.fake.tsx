@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { ImageApi, NetworkImageProps } from './image-contract';
+
+export type { NetworkImageProps } from './image-contract';
+
+interface _Mounted {
+  readonly uri: string;
+  readonly props: { current: NetworkImageProps };
+}
+
+const _mounted = new Set<_Mounted>();
+
+/** Test controls: finish the loads of the pictures on screen by hand. */
+export const fakeImages = {
+  /** The addresses of the network pictures currently shown, in mount order. */
+  get uris(): string[] {
+    return [..._mounted].map((m) => m.uri);
+  },
+  load(uri: string): void {
+    for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onLoad?.();
+  },
+  fail(uri: string): void {
+    for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onError?.();
+  },
+};
+
+function NetworkImage(props: NetworkImageProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    const entry: _Mounted = { uri: props.uri, props: latest };
+    _mounted.add(entry);
+    return () => {
+      _mounted.delete(entry);
+    };
+  }, [props.uri]);
+  return <View testID={props.testID ?? 'network-image'} accessibilityHint={props.uri} style={props.style} />;
+}
+
+export const image = { NetworkImage } satisfies ImageApi;
+export { NetworkImage };

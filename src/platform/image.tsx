@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+import type { ImageApi, NetworkImageProps } from './image-contract';
+
+export type { NetworkImageProps } from './image-contract';
+
+// expo-image serves the web build too (an <img> under the hood), so there is no separate web file.
+function NetworkImage({ uri, fit = 'cover', style, onLoad, onError, testID }: NetworkImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      transition={null}
+      style={style}
+      onLoad={onLoad}
+      onError={onError}
+      testID={testID}
+      accessible={false}
+    />
+  );
+}
+
+export const image = { NetworkImage } satisfies ImageApi;
+export { NetworkImage };
