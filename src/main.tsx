@@ -9,8 +9,17 @@ import { errorHandlers } from './platform/error-handlers';
 import { statusBar } from './platform/status-bar';
 import { Prefs } from './platform/prefs';
 import { useSorvanaFonts } from './widgets/fonts';
+import { openGallery } from './screens/gallery-screen';
 
 let _started: Promise<void> | undefined;
+
+// Browser-test builds only: a handle for driving what has no screen yet (language, gallery).
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __sorvanaTest?: object }).__sorvanaTest = {
+    chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
+    openGallery: () => openGallery(),
+  };
+}
 
 /** Start-up in its fixed order; resolves once the root view may run. */
 export function main(): Promise<void> {

@@ -140,7 +140,7 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
 
 /** Opens the gallery on the root navigator; does nothing outside development builds. */
 export function openGallery(): void {
-  if (!__DEV__) return;
+  if (!__DEV__ && process.env.EXPO_PUBLIC_E2E !== '1') return;
   void RootNav.push((close) => <GalleryScreen onClose={() => close()} />, { kind: 'page', name: 'gallery' });
 }
 
