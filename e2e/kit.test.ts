@@ -15,7 +15,10 @@ after(async () => {
 
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
-    ([n, a]) => (globalThis as unknown as { __sorvanaTest: Record<string, (...x: unknown[]) => unknown> }).__sorvanaTest[n as string](...(a as unknown[])),
+    ([n, a]) =>
+      (
+        globalThis as unknown as { __sorvanaTest: Record<string, (...x: unknown[]) => unknown> }
+      ).__sorvanaTest[n as string](...(a as unknown[])),
     [name, args] as const,
   );
 
@@ -40,8 +43,13 @@ test('the kit is drawn in Cairo, in Arabic and in English', async () => {
     assert.ok(families.length > 5, 'the gallery shows texts');
     for (const family of families) assert.match(family, /^"?Cairo/, `a text drawn in ${family}`);
     assert.equal(await page.evaluate(() => document.fonts.check('16px Cairo')), true);
-    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
-    assert.ok(loaded.some((f) => f.replace(/"/g, '') === 'Cairo'), `Cairo is loaded (${loaded.join(', ')})`);
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+    );
+    assert.ok(
+      loaded.some((f) => f.replace(/"/g, '') === 'Cairo'),
+      `Cairo is loaded (${loaded.join(', ')})`,
+    );
     await page.screenshot({ path: join(shots, `kit-${lang}.png`) });
     await page.keyboard.press('Escape');
     await page.evaluate(() => undefined);

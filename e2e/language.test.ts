@@ -15,8 +15,15 @@ beforeEach(async () => {
 });
 
 const choose = (page: Page, code: 'ar' | 'en') =>
-  page.evaluate((c) => (globalThis as unknown as { __sorvanaTest: { chooseLanguage(c: string): Promise<void> } }).__sorvanaTest.chooseLanguage(c), code);
-const rootDirection = (page: Page) => page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
+  page.evaluate(
+    (c) =>
+      (
+        globalThis as unknown as { __sorvanaTest: { chooseLanguage(c: string): Promise<void> } }
+      ).__sorvanaTest.chooseLanguage(c),
+    code,
+  );
+const rootDirection = (page: Page) =>
+  page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 const homeX = async (page: Page, name: string) => (await page.getByRole('tab', { name }).boundingBox())!.x;
 
 test('switching the language flips the direction and the shell texts, and back again, keeping the tab', async () => {

@@ -1,5 +1,5 @@
 // Browser tests: build the web app against the API stand-in, serve it, run e2e/*.test.ts in Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, exportWeb, findChromium, root, serveStatic, startStub } from '../scripts/lib.mjs';
@@ -20,7 +20,8 @@ const server = await serveStatic(webDir, appPort);
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts') && (!process.argv[2] || f.includes(process.argv[2])))
   .map((f) => join('e2e', f));
-const result = spawnSync(
+// async spawn: the static server lives in this process and must keep answering
+const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
@@ -29,6 +30,7 @@ const result = spawnSync(
     env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}`, E2E_API_URL: apiBase, CHROMIUM_PATH: chromium },
   },
 );
+const status = await new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
 stub.kill();
 server.close();
-process.exit(result.status ?? 1);
+process.exit(status);

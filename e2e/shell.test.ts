@@ -26,17 +26,20 @@ test('the shell shows in Arabic, right to left, and each tab can be selected', a
   const labels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'];
   const boxes = [];
   for (const label of labels) {
-    const tab = page.getByRole('tab', { name: label });
+    const tab = page.getByRole('tab', { name: label, exact: true });
     boxes.push((await tab.boundingBox())!.x);
   }
   // right to left: home is the rightmost slot
-  assert.deepEqual([...boxes].sort((a, b) => b - a), boxes);
+  assert.deepEqual(
+    [...boxes].sort((a, b) => b - a),
+    boxes,
+  );
   for (const label of [...labels.slice(1), labels[0]]) {
-    await page.getByRole('tab', { name: label }).click();
-    await page.waitForFunction(
-      (name) => document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-selected') === 'true',
-      label,
-    );
+    const tab = page.getByRole('tab', { name: label, exact: true });
+    await tab.click();
+    for (let i = 0; i < 50 && (await tab.getAttribute('aria-selected')) !== 'true'; i++)
+      await page.waitForTimeout(50);
+    assert.equal(await tab.getAttribute('aria-selected'), 'true', `${label} is selected`);
   }
   await page.context().close();
 });
@@ -47,7 +50,9 @@ test('the offers request carries the standard headers and a version 4 device id'
   await page.getByTestId('nav-bar').waitFor();
   let offers: { headers: Record<string, string> } | undefined;
   for (let i = 0; i < 50 && !offers; i++) {
-    const requests = (await stub('/__stub/requests')) as { method: string; path: string; headers: Record<string, string> }[];
+    const { requests } = (await stub('/__stub/requests')) as {
+      requests: { method: string; path: string; headers: Record<string, string> }[];
+    };
     offers = requests.find((r) => r.method === 'GET' && r.path.startsWith('/api/v1/offers'));
     if (!offers) await new Promise((r) => setTimeout(r, 100));
   }

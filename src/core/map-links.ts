@@ -22,15 +22,18 @@ export function pinUrl(latitude: number, longitude: number): string {
   return mapSearchLink(_coordinate(latitude), _coordinate(longitude));
 }
 
-// Characters that parsers disagree on (a backslash ends the host for a browser but not for a
-// regular-expression parser) or that have no place in a link handed to another app.
+// Characters that parsers disagree on (a backslash ends the host for a browser but not for others)
+// or that have no place in a link handed to another app.
 const _unsafe = /[\s\\\u0000-\u001f\u007f]/;
+// A host written as a plain DNS name: no credentials, port, percent-escapes or trailing dot.
+const _plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/i;
 
 /**
- * Whether a link may be opened as the provider's: https, no credentials and no port, and a host
- * equal to one of the provider's domains or a subdomain of one. The link is parsed, and the host
- * the parser found must also be the whole authority written in the link, so that parsers that
- * read the same text differently cannot let another site through.
+ * Whether a link may be opened as the provider's: a well-formed https link whose host is one of
+ * the provider's domains or a subdomain of one. The host is the link's whole authority and must be
+ * a plain DNS name, so every parser (the browser's, React Native's URL class, Android's) reads
+ * the same host; React Native's URL class cannot be asked for it, as it misreads the host of a
+ * link with an "@" in its path (".../maps/place/x/@33.5,36.2,17z").
  */
 export function isMapProviderLink(link: string): boolean {
   if (link === '' || _unsafe.test(link)) return false;
@@ -42,9 +45,8 @@ export function isMapProviderLink(link: string): boolean {
     return false;
   }
   if (url.protocol.toLowerCase() !== 'https:') return false;
-  const authority = link.slice('https://'.length).split(/[/?#]/, 1)[0];
-  const host = url.hostname.toLowerCase();
-  if (host === '' || authority.toLowerCase() !== host) return false;
+  const host = link.slice('https://'.length).split(/[/?#]/, 1)[0].toLowerCase();
+  if (!_plainHost.test(host)) return false;
   return mapProviderDomains.some((domain) => host === domain || host.endsWith('.' + domain));
 }
 

@@ -13,7 +13,7 @@ export const fakeShare = {
 };
 
 export const sharing = {
-  async share(request: ShareRequest) {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     fakeShare.requests.push(request);
     return fakeShare.outcome;
   },

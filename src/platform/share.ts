@@ -1,11 +1,11 @@
 import { Share } from 'react-native';
-import type { ShareApi, ShareRequest } from './share-contract';
+import type { ShareApi, ShareOutcome, ShareRequest } from './share-contract';
 
 export type { ScreenRect, ShareOutcome, ShareRequest } from './share-contract';
 
 export const sharing = {
-  async share({ text, title }: ShareRequest) {
+  async share({ text, title }: ShareRequest): Promise<ShareOutcome> {
     await Share.share({ message: text, title }, { dialogTitle: title, subject: title });
-    return 'shown' as const;
+    return 'shown';
   },
 } satisfies ShareApi;

@@ -102,7 +102,7 @@ function _Hero({ offer, top, soldOut, progress, stockK }: _HeroProps) {
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [0, toStart] });
   return (
     <View pointerEvents="none" style={[styles.hero, { height: top + _heroHeight }]} testID="offer-hero">
-      <OfferPhoto url={offer.image} style={StyleSheet.absoluteFill} />
+      <OfferPhoto address={offer.image} style={StyleSheet.absoluteFill} />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="offer-hero-shade" x1="0" y1="0" x2="0" y2="1">
@@ -116,7 +116,7 @@ function _Hero({ offer, top, soldOut, progress, stockK }: _HeroProps) {
       <Animated.View style={[styles.heroRow, { transform: [{ translateY: rise }] }]}>
         {hasLogo ? (
           <Animated.View style={[styles.heroLogo, { opacity: fade, transform: [{ scale: shrink }] }]} testID="offer-hero-logo">
-            <OfferPhoto url={offer.logoUrl} style={styles.heroLogoPicture} />
+            <OfferPhoto address={offer.logoUrl} style={styles.heroLogoPicture} />
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.heroNameBox, hasLogo ? { transform: [{ translateX: slide }] } : null]}>

@@ -171,11 +171,11 @@ export function PlaceSection({ offer }: { offer: Offer }) {
     <OfferSection testID="place-section" title={tr('أين المحل؟')}>
       <AppText style={styles.address}>{offer.address}</AppText>
       <View style={styles.mapBox} testID="place-map">
-        <OfferPhoto url={mapSnapshotUrl(offer, lang)} style={StyleSheet.absoluteFill} />
+        <OfferPhoto address={mapSnapshotUrl(offer, lang)} style={StyleSheet.absoluteFill} />
         <View style={styles.badgeHolder} pointerEvents="none">
           <View style={styles.badge} testID="place-badge">
             {offer.logoUrl ? (
-              <OfferPhoto url={offer.logoUrl} style={styles.badgeLogo} />
+              <OfferPhoto address={offer.logoUrl} style={styles.badgeLogo} />
             ) : (
               <AppText weight={700} style={styles.badgeInitial}>
                 {initial}
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   review: { marginTop: 8, ...textStyle(13, 400, Palette.bodyGrey, 1.5) },
   address: { ...textStyle(14, 400, Palette.bodyGrey, 1.5), marginBottom: 10 },
   mapBox: { height: 150, borderRadius: 14, overflow: 'hidden', backgroundColor: Palette.lineGrey },
-  badgeHolder: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  badgeHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 48,
     height: 48,
