@@ -11,15 +11,19 @@ import { NoteLayer } from './widgets/notes';
 import { RootNavigator } from './widgets/root-navigator';
 
 /** Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. */
-export function _NeverZeroSize({ children }: { children: ReactNode }) {
+function NeverZeroSize({ children }: { children: ReactNode }) {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width: width < 200 ? 360 : width, height: height < 200 ? 720 : height });
   };
   return (
-    <View style={styles.guard} onLayout={onLayout}>
-      {size ? <View style={{ width: size.width, height: size.height }}>{children}</View> : null}
+    <View style={styles.guard} onLayout={onLayout} testID="size-guard">
+      {size ? (
+        <View testID="size-guard-child" style={{ width: size.width, height: size.height }}>
+          {children}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -35,13 +39,13 @@ export function SorvanaApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <View style={[styles.root, { direction }]} testID="app-root">
-        <_NeverZeroSize>
+        <NeverZeroSize>
           {/* same type in the same place: the shell keeps its state when the language changes */}
           <RootNavigator home={<Shell />} />
           <NoteLayer />
           {accountBlocked ? <AccountBlockedScreen /> : null}
           {block ? <AppBlockScreen block={block} /> : null}
-        </_NeverZeroSize>
+        </NeverZeroSize>
       </View>
     </SafeAreaProvider>
   );

@@ -17,8 +17,9 @@ export const errorHandlers = {
     });
   },
   installPlatformHandler(report) {
-    const tracking = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } })
-      .HermesInternal;
+    const tracking = (
+      globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } }
+    ).HermesInternal;
     tracking?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id: number, error: unknown) => report(error),

@@ -20,7 +20,8 @@ function _decode(text: string): PrefValue | undefined {
 }
 
 function _persist(key: string, value: PrefValue | undefined): Promise<void> {
-  const done = value === undefined ? prefsBackend.remove(key) : prefsBackend.write(key, JSON.stringify(value));
+  const done =
+    value === undefined ? prefsBackend.remove(key) : prefsBackend.write(key, JSON.stringify(value));
   return done.catch(() => undefined);
 }
 

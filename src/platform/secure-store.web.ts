@@ -17,7 +17,11 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = run(db.transaction(STORE, mode).objectStore(STORE));
     req.onsuccess = () => resolve(req.result as T);
@@ -32,7 +36,10 @@ function sealingKey(): Promise<CryptoKey | null> {
       const db = await openDb();
       const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main'));
       if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await idb(db, 'readwrite', (s) => s.put(key, 'main'));
       return key;
     } catch {
@@ -66,7 +73,9 @@ export const secureStore = {
     const k = await sealingKey();
     if (!k) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value)));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value)),
+    );
     globalThis.localStorage?.setItem(PREFIX + key, `${toB64(iv)}.${toB64(data)}`);
   },
   async remove(key) {

@@ -4,7 +4,7 @@ import { useObservable } from '../core/observable';
 import { tr } from '../core/lang';
 
 // Tab places that their own screens replace.
-function _Placeholder({ title, visits }: { title: string; visits: Counter }) {
+function Placeholder({ title, visits }: { title: string; visits: Counter }) {
   const count = useObservable(visits);
   return (
     <View style={styles.page} testID={`placeholder-${title}`}>
@@ -17,15 +17,15 @@ function _Placeholder({ title, visits }: { title: string; visits: Counter }) {
 }
 
 export function SearchScreen({ visits }: { visits: Counter }) {
-  return <_Placeholder title="بحث" visits={visits} />;
+  return <Placeholder title="بحث" visits={visits} />;
 }
 
 export function FavouritesScreen({ visits }: { visits: Counter; onBrowse: () => void }) {
-  return <_Placeholder title="المفضلة" visits={visits} />;
+  return <Placeholder title="المفضلة" visits={visits} />;
 }
 
 export function AccountScreen({ visits }: { visits: Counter }) {
-  return <_Placeholder title="حسابي" visits={visits} />;
+  return <Placeholder title="حسابي" visits={visits} />;
 }
 
 const styles = StyleSheet.create({

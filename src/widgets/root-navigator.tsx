@@ -90,7 +90,7 @@ export const RootNav = {
   },
 };
 
-function _Route({ entry }: { entry: RouteEntry }) {
+function RouteView({ entry }: { entry: RouteEntry }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(progress, {
@@ -156,7 +156,7 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         {home}
       </View>
       {routes.map((entry) => (
-        <_Route key={entry.id} entry={entry} />
+        <RouteView key={entry.id} entry={entry} />
       ))}
     </View>
   );

@@ -17,7 +17,7 @@ const _closeDistance = 80;
 const _closeVelocity = 0.8;
 
 /** The keyboard's height while it is open, else 0. */
-function _useKeyboardHeight(): number {
+function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
@@ -43,7 +43,7 @@ interface SheetFrameProps {
 /** The white frame of the app's bottom sheet: handle, content padding, keyboard room and drag-to-close. */
 export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFrameProps) {
   const insets = useInsets();
-  const keyboard = _useKeyboardHeight();
+  const keyboard = useKeyboardHeight();
   const { height: windowHeight } = useWindowDimensions();
   const drag = useRef(new Animated.Value(0)).current;
   const props = useRef({ enableDrag, onDragClose });
