@@ -59,11 +59,17 @@ function rated({ restaurant, ...overrides }: Overrides = {}): Offer {
   });
 }
 
-/** Renders the page at a fixed Syria time with fake timers and lets the placeholder pass. */
+const settleMs = 500;
+
+/**
+ * Renders the page at a fixed Syria time with fake timers and lets the placeholder and its fade
+ * pass (each in its own act, so that the page renders at the moment each step ends).
+ */
 function openAt(now: number, offer: Offer, editing = false) {
   jest.useFakeTimers({ now });
   renderWithProviders(<OfferScreen offer={offer} editing={editing} source="test" />);
   act(() => jest.advanceTimersByTime(offerPlaceholderMs));
+  act(() => jest.advanceTimersByTime(settleMs));
 }
 
 /** Renders the page on real timers and waits for it to show. */
@@ -162,7 +168,7 @@ test('only the 30 s refresh turns the bar to the gone label once the window has 
   expect(text('reserve-button')).toHaveTextContent('احجز العرض');
   expect(text('reserve-button')).toBeEnabled();
   expect(text('offer-stock-pill')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(offerRefreshMs - offerPlaceholderMs - 1));
+  act(() => jest.advanceTimersByTime(offerRefreshMs - offerPlaceholderMs - settleMs - 1));
   expect(text('reserve-button')).toHaveTextContent('احجز العرض');
   act(() => jest.advanceTimersByTime(1));
   expect(text('reserve-button')).toHaveTextContent('انتهى وقت الاستلام');
