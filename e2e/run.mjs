@@ -13,7 +13,7 @@ if (!chromium) {
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
 const apiBase = `http://127.0.0.1:${apiPort}`;
-const webDir = join(root, 'e2e', 'out', 'web');
+const webDir = process.env.E2E_WEB_DIR ?? join(root, 'e2e', 'out', 'web');
 if (!process.env.E2E_SKIP_BUILD) exportWeb(webDir, apiBase, { EXPO_PUBLIC_E2E: '1' });
 const stub = await startStub(apiPort);
 const server = await serveStatic(webDir, appPort);

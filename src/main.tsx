@@ -18,6 +18,8 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   (globalThis as { __sorvanaTest?: object }).__sorvanaTest = {
     chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
     openGallery: () => openGallery(),
+    signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
+    session: () => Session.instance.value?.token,
   };
 }
 
