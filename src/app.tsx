@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './core/gates';
@@ -28,6 +28,11 @@ function NeverZeroSize({ children }: { children: ReactNode }) {
   );
 }
 
+// react-native-web resolves start/end from the `dir` of the nearest ancestor, not from the style.
+function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir, lang } : {};
+}
+
 /** The root view: frame, navigator with the shell as home, notes, and the two gates on top. */
 export function SorvanaApp() {
   useLangFrame();
@@ -38,7 +43,7 @@ export function SorvanaApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <View style={[styles.root, { direction }]} testID="app-root">
+      <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
         <NeverZeroSize>
           {/* same type in the same place: the shell keeps its state when the language changes */}
           <RootNavigator home={<Shell />} />

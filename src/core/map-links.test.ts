@@ -1,4 +1,3 @@
-import { URL as ReactNativeUrl } from 'react-native/Libraries/Blob/URL';
 import { isMapProviderLink, pinUrl, shopPlaceUrl } from './map-links';
 
 const fallback = 'https://www.google.com/maps/search/?api=1&query=33.5138,36.0';
@@ -41,7 +40,7 @@ const providerLinkCases: [string, boolean][] = [
 // expressions; the check must give the same answers there as with a standard parser.
 const parsers: [string, typeof URL][] = [
   ['a standard URL parser', globalThis.URL],
-  ["React Native's URL class", ReactNativeUrl as unknown as typeof URL],
+  ["React Native's URL class", (jest.requireActual('react-native/Libraries/Blob/URL') as { URL: typeof URL }).URL],
 ];
 
 describe.each(parsers)('with %s', (_name, Parser) => {

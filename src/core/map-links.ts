@@ -24,6 +24,7 @@ export function pinUrl(latitude: number, longitude: number): string {
 
 // Characters that parsers disagree on (a backslash ends the host for a browser but not for others)
 // or that have no place in a link handed to another app.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const _unsafe = /[\s\\\u0000-\u001f\u007f]/;
 // A host written as a plain DNS name: no credentials, port, percent-escapes or trailing dot.
 const _plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/i;

@@ -57,11 +57,10 @@ export function HomeScreen() {
   );
   const sections = useMemo(() => {
     if (shown === undefined) return [];
-    const sorted = Nearby.instance.sorted(shown);
+    const sorted = position === undefined ? shown : Nearby.instance.sorted(shown);
     return feed.rows
       .map((row, i) => ({ row, key: `${i}:${row.titleAr}`, offers: offersForRow(row, sorted).slice(0, Math.max(0, row.limit)) }))
       .filter((s) => s.offers.length > 0);
-    // The position is read through Nearby.instance; it is listed so that a new position re-sorts.
   }, [shown, feed.rows, position]);
 
   const pickCategory = (key: string) => {
@@ -103,7 +102,7 @@ export function HomeScreen() {
     body = (
       <>
         {sections.map(({ row, key, offers }) => (
-          <_OfferRow
+          <OfferRow
             key={key}
             title={row.shownTitle}
             titleAr={row.titleAr}
@@ -137,16 +136,16 @@ export function HomeScreen() {
           />
         }
       >
-        <_Categories categories={categories} chosen={chosen} onPick={pickCategory} />
+        <Categories categories={categories} chosen={chosen} onPick={pickCategory} />
         {body}
         <View style={{ height: 120 + androidBarLift(insets.bottom) }} />
       </ScrollView>
-      <_Header top={insets.top} />
+      <Header top={insets.top} />
     </View>
   );
 }
 
-function _Header({ top }: { top: number }) {
+function Header({ top }: { top: number }) {
   const unread = useObservable(UnreadNotifications.instance);
   const badge = unread <= 0 ? undefined : unread < 10 ? String(unread) : ltrIsolate('9+');
   return (
@@ -187,13 +186,13 @@ function _Header({ top }: { top: number }) {
   );
 }
 
-interface _CategoriesProps {
+interface CategoriesProps {
   categories: readonly Category[];
   chosen: string | undefined;
   onPick: (key: string) => void;
 }
 
-function _Categories({ categories, chosen, onPick }: _CategoriesProps) {
+function Categories({ categories, chosen, onPick }: CategoriesProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="home-chips">
       {categories.map((c) => {
@@ -208,7 +207,7 @@ function _Categories({ categories, chosen, onPick }: _CategoriesProps) {
             style={[styles.chip, selected ? styles.chipOn : null]}
             testID={`category-chip-${c.key}`}
           >
-            <_ChipPicture category={c} />
+            <ChipPicture category={c} />
             <AppText weight={600} numberOfLines={1} style={[styles.chipText, selected ? styles.chipTextOn : null]}>
               {c.name}
             </AppText>
@@ -219,7 +218,7 @@ function _Categories({ categories, chosen, onPick }: _CategoriesProps) {
   );
 }
 
-function _ChipPicture({ category }: { category: Category }) {
+function ChipPicture({ category }: { category: Category }) {
   const [failed, setFailed] = useState(false);
   const url = category.imageUrl;
   const useNetwork = url !== undefined && !failed;
@@ -233,7 +232,7 @@ function _ChipPicture({ category }: { category: Category }) {
   );
 }
 
-interface _OfferRowProps {
+interface OfferRowProps {
   title: string;
   titleAr: string;
   offers: readonly Offer[];
@@ -241,7 +240,7 @@ interface _OfferRowProps {
   onSeeAll: () => void;
 }
 
-function _OfferRow({ title, titleAr, offers, favourites, onSeeAll }: _OfferRowProps) {
+function OfferRow({ title, titleAr, offers, favourites, onSeeAll }: OfferRowProps) {
   const place = _place + titleAr;
   return (
     <View style={styles.row} testID="home-row">
@@ -286,6 +285,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
   cityPill: {
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   cityName: textStyle(14, 700, Palette.white, 1.3),
   citySub: textStyle(11.5, 400, 'rgba(255,255,255,0.8)', 1.3),
   bell: {
-    marginStart: 'auto',
+    marginStart: 12,
     width: 44,
     height: 44,
     borderRadius: 22,

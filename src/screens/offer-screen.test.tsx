@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setApiBaseForTests } from '../core/api-base';
 import { Basket } from '../core/basket';
+import { AppClock } from '../core/clock';
 import { syriaMs } from '../core/format';
 import { Lang } from '../core/lang';
 import type { Offer } from '../core/offer';
@@ -15,6 +16,7 @@ import { startTestServer, type TestServer } from '../test/http-server';
 import { renderWithProviders } from '../test/render';
 import { Notes } from '../widgets/notes';
 import { OfferScreen, offerPlaceholderMs, offerRefreshMs } from './offer-screen';
+import { filledStars } from './offer-sections';
 
 jest.mock('../platform/image', () => jest.requireActual('../platform/image.fake'));
 
@@ -34,6 +36,7 @@ beforeEach(async () => {
   Prefs.resetForTests();
   await Prefs.load();
   Lang.resetForTests();
+  AppClock.reset();
   Basket.instance.clear();
   Notes.hide();
   fakeShare.reset();
@@ -158,8 +161,6 @@ test('no discount badge, description, logo or rating when the offer has none', (
   expect(text('offer-stock-pill')).toHaveTextContent('تبقّى \u20665+\u2069 عروض');
   expect(text('rating-summary')).toHaveTextContent('لا يوجد تقييم بعد');
   expect(within(text('place-badge')).getByText('م')).toBeTruthy();
-  fireEvent.press(text('rating-section'));
-  expect(screen.getByText('لا يوجد تقييم لهذا العرض بعد.')).toBeTruthy();
 });
 
 test('only the 30 s refresh turns the bar to the gone label once the window has ended', () => {
@@ -333,4 +334,13 @@ describe('reviews', () => {
     expect(screen.getByText('لا يوجد تقييم لهذا العرض بعد.')).toBeTruthy();
     expect(screen.queryByTestId('review-line')).toBeNull();
   });
+});
+
+test.each([
+  [3.5, 4],
+  [3.49, 3],
+  [4.5, 5],
+  [0.4, 0],
+])('an average of %s fills %s stars', (average, stars) => {
+  expect(filledStars(average)).toBe(stars);
 });

@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type LayoutRectangle,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Basket } from '../core/basket';
@@ -57,6 +58,16 @@ export interface OfferScreenProps {
 /** Pushes the page of an offer on the root navigator; resolves when the page is closed. */
 export async function openOfferScreen(offer: Offer, source: string): Promise<void> {
   await RootNav.push(() => <OfferScreen offer={offer} editing={false} source={source} />, { kind: 'page', name: 'offer' });
+}
+
+// Absolute offsets from the start or end edge, by the language shown: react-native-web does not
+// flip `start`/`end` under a `direction` style.
+function _fromStart(offset: number): ViewStyle {
+  return appDirection() === 'rtl' ? { right: offset } : { left: offset };
+}
+
+function _fromEnd(offset: number): ViewStyle {
+  return appDirection() === 'rtl' ? { left: offset } : { right: offset };
 }
 
 function _back(): void {
@@ -126,7 +137,10 @@ function _Hero({ offer, top, soldOut, progress, stockK }: _HeroProps) {
         </Animated.View>
       </Animated.View>
       {soldOut ? null : (
-        <Animated.View style={[styles.stockPill, { opacity: fade, transform: [{ translateY: rise }] }]} testID="offer-stock-pill">
+        <Animated.View
+          style={[styles.stockPill, _fromEnd(12), { opacity: fade, transform: [{ translateY: rise }] }]}
+          testID="offer-stock-pill"
+        >
           <AppText weight={700} style={styles.stockPillText}>
             {trf('تبقّى {0} عروض', [stockCount(offer.quantityAvailable)])}
           </AppText>
@@ -397,17 +411,17 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
         </Animated.View>
 
         <View style={[styles.topButtons, { top: top + 10 }]} pointerEvents="box-none">
-          <View style={styles.backSlot}>
+          <View style={[styles.slot, _fromStart(10)]}>
             <_RoundButton label={tr('رجوع')} onPress={_back} testID="offer-back">
               <BackChevron size={22} color={Palette.ink} />
             </_RoundButton>
           </View>
-          <View style={styles.shareSlot}>
+          <View style={[styles.slot, _fromEnd(59)]}>
             <_RoundButton label={tr('مشاركة')} onPress={share} testID="offer-share">
               <Icons.share size={20} color={Palette.ink} />
             </_RoundButton>
           </View>
-          <View style={styles.favouriteSlot}>
+          <View style={[styles.slot, _fromEnd(10)]}>
             <OfferFavouriteButton offerId={offer.id} style={styles.round} />
           </View>
         </View>
@@ -466,7 +480,6 @@ const styles = StyleSheet.create({
   heroName: textStyle(18, 700, Palette.white, 1.3),
   stockPill: {
     position: 'absolute',
-    end: 12,
     bottom: 60,
     backgroundColor: Palette.brandPink,
     borderRadius: 14,
@@ -532,9 +545,7 @@ const styles = StyleSheet.create({
   guaranteeTitle: textStyle(15, 700, Palette.ink, 1.4),
   guaranteeLine: textStyle(13, 400, Palette.bodyGrey, 1.5),
   topButtons: { position: 'absolute', left: 0, right: 0, height: 40 },
-  backSlot: { position: 'absolute', top: 0, start: 10 },
-  shareSlot: { position: 'absolute', top: 0, end: 59 },
-  favouriteSlot: { position: 'absolute', top: 0, end: 10 },
+  slot: { position: 'absolute', top: 0 },
   round: {
     width: 40,
     height: 40,

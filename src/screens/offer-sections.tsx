@@ -64,7 +64,7 @@ export function ratingSummary(offer: Offer): string {
   return `${(offer.ratingAverage as number).toFixed(1)} (${offer.ratingCount})`;
 }
 
-function _Chevron({ open }: { open: boolean }) {
+function RatingChevron({ open }: { open: boolean }) {
   const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(turn, {
@@ -114,7 +114,7 @@ export function RatingSection({ offer, expanded, onToggle, reviews }: RatingSect
       <AppText weight={600} testID="rating-summary" style={styles.ratingText}>
         {ratingSummary(offer)}
       </AppText>
-      <_Chevron open={expanded} />
+      <RatingChevron open={expanded} />
     </View>
   );
   let content: ReactNode = null;

@@ -34,7 +34,7 @@ export function RowOffersScreen({ title, offers, sourceTitle }: RowOffersScreenP
         keyExtractor={(o) => o.id}
         extraData={favourites}
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
-        ItemSeparatorComponent={_Gap}
+        ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
           <OfferCard
             large
@@ -59,7 +59,7 @@ export function openRowOffers(title: string, offers: readonly Offer[], sourceTit
   }).then(() => undefined);
 }
 
-function _Gap() {
+function Gap() {
   return <View style={styles.gap} />;
 }
 

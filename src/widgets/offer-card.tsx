@@ -59,7 +59,7 @@ export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourit
             <OfferPhoto address={offer.image} />
           </View>
           {!soldOut ? (
-            <_Tag
+            <Tag
               text={trf('تبقّى {0}', [stockCount(offer.quantityAvailable)])}
               color={Palette.brandPink}
               atStart
@@ -83,7 +83,7 @@ export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourit
               <OfferPhoto address={offer.logoUrl} style={styles.logoPhoto} />
             </View>
           ) : null}
-          <_Tag
+          <Tag
             text={title}
             color={Palette.brandGreen}
             atStart={false}
@@ -133,7 +133,7 @@ export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourit
   );
 }
 
-interface _TagProps {
+interface TagProps {
   text: string;
   color: string;
   /** At the start edge of the picture: rounded on its end side only; otherwise on its start side. */
@@ -142,7 +142,7 @@ interface _TagProps {
   testID?: string;
 }
 
-function _Tag({ text, color, atStart, style, testID }: _TagProps) {
+function Tag({ text, color, atStart, style, testID }: TagProps) {
   return (
     <View testID={testID} style={[styles.tag, atStart ? styles.tagAtStart : styles.tagAtEnd, { backgroundColor: color }, style]}>
       <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>

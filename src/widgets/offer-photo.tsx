@@ -38,13 +38,13 @@ export interface OfferPhotoProps {
 export function OfferPhoto({ address, fit = 'cover', style, testID = 'offer-photo' }: OfferPhotoProps) {
   let content;
   if (address === undefined || address === '') {
-    content = <_PlainBox />;
+    content = <PlainBox />;
   } else if (address.startsWith(_assetPrefix)) {
     const source = appPicture(address.slice(_assetPrefix.length));
-    content = source === undefined ? <_PlainBox /> : <Image testID="photo-asset" source={source} resizeMode={fit} style={styles.fill} />;
+    content = source === undefined ? <PlainBox /> : <Image testID="photo-asset" source={source} resizeMode={fit} style={styles.fill} />;
   } else {
     // A new address starts its own load from the placeholder.
-    content = <_NetworkPhoto key={address} uri={address} fit={fit} />;
+    content = <NetworkPhoto key={address} uri={address} fit={fit} />;
   }
   return (
     <View testID={testID} style={[styles.box, style]}>
@@ -53,13 +53,13 @@ export function OfferPhoto({ address, fit = 'cover', style, testID = 'offer-phot
   );
 }
 
-function _PlainBox() {
+function PlainBox() {
   return <View testID="photo-box" style={[styles.fill, styles.plain]} />;
 }
 
-function _NetworkPhoto({ uri, fit }: { uri: string; fit: 'cover' }) {
+function NetworkPhoto({ uri, fit }: { uri: string; fit: 'cover' }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <_PlainBox />;
+  if (state === 'failed') return <PlainBox />;
   return (
     <>
       <NetworkImage
@@ -81,7 +81,8 @@ function _NetworkPhoto({ uri, fit }: { uri: string; fit: 'cover' }) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', width: '100%', height: '100%' },
-  fill: { ...StyleSheet.absoluteFill },
+  // The web build sizes a bundled picture to its own pixels unless told otherwise.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   fullHeight: { height: '100%' },
   plain: { backgroundColor: Palette.paleGreen },
 });

@@ -125,8 +125,8 @@ export function ReserveBar({ offer, options, editing, inBasket, nowMs, quantity,
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    start: 0,
-    end: 0,
+    left: 0,
+    right: 0,
     bottom: 0,
     backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,0 +1,20 @@
+import { test } from 'node:test';
+import { appUrl, launch, phonePage, resetStub } from './browser';
+test('debug', async () => {
+  await resetStub();
+  const browser = await launch();
+  const page = await phonePage(browser);
+  await page.goto(appUrl);
+  await page.locator('[data-testid="offer-card-o01"]').first().click({ timeout: 20_000 });
+  await page.getByTestId('offer-screen-o01').waitFor();
+  await page.waitForTimeout(800);
+  const info = await page.getByTestId('offer-scroll').evaluate((el) => ({ tag: el.tagName, sh: el.scrollHeight, ch: el.clientHeight, ov: getComputedStyle(el).overflowY, kids: el.children.length }));
+  console.log(JSON.stringify(info));
+  await page.getByTestId('offer-scroll').evaluate((el) => el.scrollTo(0, 150));
+  await page.waitForTimeout(500);
+  const after = await page.getByTestId('offer-scroll').evaluate((el) => el.scrollTop);
+  const op = await page.getByTestId('offer-stock-banner').evaluate((el) => [getComputedStyle(el).opacity, el.getAttribute('style')]);
+  console.log('scrollTop', after, JSON.stringify(op));
+  await page.screenshot({ path: 'e2e/out/debug.png' });
+  await browser.close();
+});
