@@ -92,7 +92,8 @@ test('a tapped card opens its page with price, discount, stock and pickup window
 
   // scrolling moves the stock line from the picture into the banner under the pinned summary
   assert.equal(await opacityOf(page, 'offer-stock-banner'), 0);
-  await page.getByTestId('offer-scroll').evaluate((el) => el.scrollTo(0, 150));
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 150);
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="offer-stock-banner"]');
     return el !== null && getComputedStyle(el).opacity === '1';

@@ -15,7 +15,7 @@ import { makeOffer } from '../test/fixtures';
 import { startTestServer, type TestServer } from '../test/http-server';
 import { renderWithProviders } from '../test/render';
 import { Notes } from '../widgets/notes';
-import { OfferScreen, offerPlaceholderMs, offerRefreshMs } from './offer-screen';
+import { OfferScreen, isBackSwipe, offerPlaceholderMs, offerRefreshMs } from './offer-screen';
 import { filledStars } from './offer-sections';
 
 jest.mock('../platform/image', () => jest.requireActual('../platform/image.fake'));
@@ -343,4 +343,15 @@ test.each([
   [0.4, 0],
 ])('an average of %s fills %s stars', (average, stars) => {
   expect(filledStars(average)).toBe(stars);
+});
+
+test.each<[number, 'ltr' | 'rtl', boolean]>([
+  [0.351, 'ltr', true],
+  [0.35, 'ltr', false],
+  [-2, 'ltr', false],
+  [-0.351, 'rtl', true],
+  [-0.35, 'rtl', false],
+  [2, 'rtl', false],
+])('a drag ending at %s px/ms in a %s layout goes back: %s', (velocity, direction, back) => {
+  expect(isBackSwipe(velocity, direction)).toBe(back);
 });

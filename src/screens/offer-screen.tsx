@@ -70,6 +70,16 @@ function _fromEnd(offset: number): ViewStyle {
   return appDirection() === 'rtl' ? { left: offset } : { right: offset };
 }
 
+/**
+ * Whether a horizontal drag that ends at this velocity (logical px per ms, positive to the right)
+ * goes back: faster than 350 px/s to the right in a left-to-right layout, to the left in a
+ * right-to-left one.
+ */
+export function isBackSwipe(velocityX: number, direction: 'ltr' | 'rtl'): boolean {
+  const pxPerSecond = velocityX * 1000;
+  return direction === 'rtl' ? pxPerSecond < -350 : pxPerSecond > 350;
+}
+
 function _back(): void {
   RootNav.handleBack();
 }
@@ -284,8 +294,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderRelease: (_, g) => {
-          const speed = g.vx * 1000;
-          if (appDirection() === 'rtl' ? speed < -350 : speed > 350) _back();
+          if (isBackSwipe(g.vx, appDirection())) _back();
         },
       }),
     [],
