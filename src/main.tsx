@@ -6,6 +6,7 @@ import { Nearby } from './core/nearby';
 import { Session } from './core/session';
 import { DeepLinks, Push, Track, startCrashReports } from './core/services';
 import { errorHandlers } from './platform/error-handlers';
+import { layoutDirection } from './platform/layout-direction';
 import { statusBar } from './platform/status-bar';
 import { Prefs } from './platform/prefs';
 import { useSorvanaFonts } from './widgets/fonts';
@@ -26,6 +27,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 /** Start-up in its fixed order; resolves once the root view may run. */
 export function main(): Promise<void> {
   _started ??= (async () => {
+    layoutDirection.keepPlatformLeftToRight();
     errorHandlers.installFrameworkHandler((e) => Track.error(e));
     errorHandlers.installPlatformHandler((e) => Track.error(e));
     await startCrashReports();
