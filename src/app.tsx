@@ -20,7 +20,10 @@ function NeverZeroSize({ children }: { children: ReactNode }) {
   return (
     <View style={styles.guard} onLayout={onLayout} testID="size-guard">
       {size ? (
-        <View testID="size-guard-child" style={{ width: size.width, height: size.height }}>
+        <View
+          testID="size-guard-child"
+          style={[styles.guardChild, { width: size.width, height: size.height }]}
+        >
           {children}
         </View>
       ) : null}
@@ -58,5 +61,7 @@ export function SorvanaApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FDFAF7' },
-  guard: { flex: 1, overflow: 'hidden', alignItems: 'flex-start' },
+  guard: { flex: 1, overflow: 'hidden' },
+  // physical top-left in both directions, so an oversized child is clipped on the right
+  guardChild: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 import { Api } from '../core/api';
 import { AppNav, screenNames } from '../core/app-nav';
 import { appNow } from '../core/clock';
 import { AppStatus } from '../core/gates';
-import { Lang, tr } from '../core/lang';
+import { Lang, tr, useLang } from '../core/lang';
 import { Counter, useObservable } from '../core/observable';
 import {
   Announcements,
@@ -32,6 +33,8 @@ const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي']
 /** The home of the root navigator: four live tabs, the navigation bar, splash, guide and app lifecycle. */
 export function Shell() {
   const insets = useSafeAreaInsets();
+  // the bar's labels are translated here
+  useLang();
   const [index, setIndex] = useState(0);
   const [showSplash, setShowSplash] = useState(true);
   const [showGuide, setShowGuide] = useState(false);
@@ -186,12 +189,14 @@ export function Shell() {
         <NavBar index={index} onSelect={select} labels={tabLabels.map((l) => tr(l))} />
       </View>
       {showGuide ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} testID="guide-layer">
+          <StatusBar style="dark" />
           <WelcomeGuide onDone={guideDone} />
         </View>
       ) : null}
       {showSplash ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="splash-layer">
+          <StatusBar style="light" />
           <LaunchSplash onDone={splashDone} />
         </View>
       ) : null}
@@ -224,7 +229,9 @@ function NavBar({ index, onSelect, labels }: { index: number; onSelect: (i: numb
       accessibilityRole="tablist"
       testID="nav-bar"
     >
-      {width > 0 ? <Animated.View style={[styles.pill, { width: slot + 12, left }]} /> : null}
+      {width > 0 ? (
+        <Animated.View testID="nav-pill" style={[styles.pill, { width: slot + 12, left }]} />
+      ) : null}
       {labels.map((label, i) => (
         <Pressable
           key={i}

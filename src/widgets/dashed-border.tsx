@@ -19,7 +19,7 @@ export interface DashedBorderProps {
   testID?: string;
 }
 
-const _Frame = memo(function _Frame(p: {
+const Frame = memo(function Frame(p: {
   width: number;
   height: number;
   radius: number;
@@ -65,7 +65,7 @@ export function DashedBorder({
     <View testID={testID} style={style} onLayout={onLayout}>
       {children}
       {size ? (
-        <_Frame
+        <Frame
           width={size.width}
           height={size.height}
           radius={radius}

@@ -4,7 +4,8 @@ import { Lang } from '../core/lang';
 import { renderWithProviders } from '../test/render';
 import { RootNav, RootNavigator } from './root-navigator';
 import { TextController } from './text-controller';
-import { PillField, Ui, UiButton, UiHeader } from './ui';
+import { Icons } from './icons';
+import { PillField, Ui, UiButton, UiHeader, UiOutlineButton } from './ui';
 
 const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 
@@ -53,6 +54,28 @@ describe('UiButton', () => {
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
+});
+
+test('UiOutlineButton: 46 high, rounded, a 1.2 green outline, its icon and label in green', () => {
+  const onPressed = jest.fn();
+  renderWithProviders(
+    <UiOutlineButton testID="o" label="إضافة عنوان" icon={Icons.plus} onPressed={onPressed} />,
+  );
+  expect(style('o')).toMatchObject({
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1.2,
+    borderColor: '#07552F',
+    paddingHorizontal: 18,
+  });
+  expect(screen.getByTestId('icon-plus').props.width).toBe(18);
+  expect(StyleSheet.flatten(screen.getByText('إضافة عنوان').props.style)).toMatchObject({
+    color: '#07552F',
+    fontSize: 15,
+    lineHeight: 15 * 1.3,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'إضافة عنوان' }));
+  expect(onPressed).toHaveBeenCalledTimes(1);
 });
 
 describe('UiHeader', () => {
