@@ -97,3 +97,29 @@ test('a first launch without a network shows the error, and its retry loads the 
   assert.equal(await error.count(), 0);
   await page.context().close();
 });
+
+test('a sold-out card is greyed, ignores taps, and its heart still toggles', async () => {
+  const page = await phonePage(browser);
+  await page.goto(appUrl);
+  const greyed = page.getByTestId('offer-card-greyed').first();
+  await greyed.waitFor({ state: 'attached', timeout: 20_000 });
+  const filter = await greyed.evaluate((el) => getComputedStyle(el).filter);
+  assert.match(filter, /grayscale\(1\)/);
+  assert.match(filter, /brightness\(0\.26\)/);
+
+  const card = page.locator(cards).filter({ has: page.getByTestId('offer-card-greyed') }).first();
+  const id = (await card.getAttribute('data-testid'))!.slice('offer-card-'.length);
+  await card.scrollIntoViewIfNeeded();
+  // Real pointer clicks at the spot, as a finger would land, whatever the element's state.
+  const cardBox = (await card.boundingBox())!;
+  await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height - 20);
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId(`offer-screen-${id}`).count(), 0);
+
+  const heart = card.getByTestId(`offer-card-heart-${id}`);
+  assert.equal(await heart.getByTestId('icon-heart-filled').count(), 0);
+  const heartBox = (await heart.boundingBox())!;
+  await page.mouse.click(heartBox.x + heartBox.width / 2, heartBox.y + heartBox.height / 2);
+  await heart.getByTestId('icon-heart-filled').waitFor({ state: 'attached', timeout: 3000 });
+  await page.context().close();
+});

@@ -13,7 +13,7 @@ import { showSorvanaSheet } from '../widgets/sorvana-sheet';
 import { TextController } from '../widgets/text-controller';
 import { PillField, UiButton, UiCard, UiHeader, UiOutlineButton, UiTitle } from '../widgets/ui';
 
-function _Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <UiTitle title={title} />
@@ -54,7 +54,7 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
         trailing={<Icons.settings size={22} color={Palette.white} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <_Section title="الأزرار">
+        <Section title="الأزرار">
           <UiButton label="احجز الآن" onPressed={() => showNote('ضغطت الزر')} />
           <UiButton label="مشغول" busy onPressed={() => undefined} />
           <UiButton label="معطل" />
@@ -66,18 +66,18 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
           <PillButton label="متابعة (مشغول)" busy onPressed={() => undefined} />
           <OutlinePill label="اتصل بالمتجر" icon={Icons.phone} onPressed={() => undefined} />
           <OutlinePill label="بدون إجراء" icon={Icons.mapPin} iconColor={Palette.brandPink} />
-        </_Section>
+        </Section>
 
-        <_Section title="الحقول">
+        <Section title="الحقول">
           <PillField controller={fields.name} hint="الاسم الكامل" />
           <PillField controller={fields.empty} hint="رقم الهاتف" ltr keyboardType="phone-pad" />
           <PillField controller={fields.phone} hint="رقم الهاتف" ltr keyboardType="phone-pad" />
           <PillField controller={fields.password} hint="كلمة المرور" password />
           <PillField controller={fields.disabled} hint="غير متاح" enabled={false} />
           <FormError text="رمز التحقق غير صحيح" />
-        </_Section>
+        </Section>
 
-        <_Section title="البطاقات">
+        <Section title="البطاقات">
           <UiCard>
             <AppText style={textStyle(15, 500, Palette.ink, 1.4)}>بطاقة بحشوة 14 على كل الجهات</AppText>
           </UiCard>
@@ -89,15 +89,15 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
               </AppText>
             </View>
           </DashedBorder>
-        </_Section>
+        </Section>
 
-        <_Section title="الملاحظات والنوافذ">
+        <Section title="الملاحظات والنوافذ">
           <UiButton label="ملاحظة" onPressed={() => showNote('تم الحفظ')} />
           <UiButton label="ملاحظتان متتاليتان" onPressed={() => (showNote('الأولى'), showNote('الثانية'))} />
           <UiOutlineButton label="نافذة سفلية" onPressed={() => void openSheet()} />
-        </_Section>
+        </Section>
 
-        <_Section title="الأيقونات">
+        <Section title="الأيقونات">
           <View style={styles.icons}>
             {(Object.keys(Icons) as IconName[]).map((name) => {
               const Glyph = Icons[name];
@@ -114,9 +114,9 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
             <BackChevron color={Palette.ink} />
             <BackIcon color={Palette.ink} />
           </View>
-        </_Section>
+        </Section>
 
-        <_Section title="الحالات الفارغة">
+        <Section title="الحالات الفارغة">
           <EmptyState
             icon={Icons.heartOutline}
             pink
@@ -127,12 +127,12 @@ export function GalleryScreen({ onClose }: { onClose?: () => void }) {
             onAction={() => undefined}
           />
           <EmptyState icon={Icons.orders} title="لا طلبات" text="ستظهر طلباتك هنا." />
-        </_Section>
+        </Section>
 
-        <_Section title="هياكل التحميل">
+        <Section title="هياكل التحميل">
           <SkeletonRows count={3} />
           <HomeSkeleton />
-        </_Section>
+        </Section>
       </ScrollView>
     </View>
   );

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
+import { Favourites } from '../core/favourites';
 import { tr } from '../core/lang';
+import { useObservable } from '../core/observable';
 import { Palette } from '../core/theme';
 import { Icons } from '../widgets/icons';
 
@@ -9,19 +11,20 @@ export interface OfferFavouriteButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/**
- * The offer page's favourite button. Until the favourites store lands it shows the outline heart
- * and does nothing on tap.
- */
+/** The offer page's favourite button: a filled heart while the offer is a favourite; a tap toggles it. */
 export function OfferFavouriteButton({ offerId, style }: OfferFavouriteButtonProps) {
+  const favourite = useObservable(Favourites.instance).has(offerId);
+  const Heart = favourite ? Icons.heartFilled : Icons.heartOutline;
   return (
     <Pressable
       testID={`offer-favourite-${offerId}`}
       accessibilityRole="button"
       accessibilityLabel={tr('أضفه إلى المفضلة')}
+      accessibilityState={{ selected: favourite }}
+      onPress={() => void Favourites.instance.toggle(offerId)}
       style={style}
     >
-      <Icons.heartOutline size={20} color={Palette.brandPink} />
+      <Heart size={20} color={Palette.brandPink} />
     </Pressable>
   );
 }

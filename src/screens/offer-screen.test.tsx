@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setApiBaseForTests } from '../core/api-base';
 import { Basket } from '../core/basket';
+import { Favourites } from '../core/favourites';
 import { AppClock } from '../core/clock';
 import { syriaMs } from '../core/format';
 import { Lang } from '../core/lang';
@@ -192,6 +193,20 @@ test('the refresh timer stops when the page closes', () => {
   screen.unmount();
   act(() => jest.advanceTimersByTime(offerRefreshMs * 2));
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('the favourite button follows the favourites and toggles the offer', () => {
+  const offer = rated();
+  if (Favourites.instance.value.has(offer.id)) void Favourites.instance.toggle(offer.id);
+  openAt(at(17), offer);
+  const button = text(`offer-favourite-${offer.id}`);
+  expect(within(button).getByTestId('icon-heart-outline')).toBeTruthy();
+  fireEvent.press(button);
+  expect(Favourites.instance.value.has(offer.id)).toBe(true);
+  expect(within(button).getByTestId('icon-heart-filled')).toBeTruthy();
+  // a change made elsewhere shows at once
+  act(() => void Favourites.instance.toggle(offer.id));
+  expect(within(button).getByTestId('icon-heart-outline')).toBeTruthy();
 });
 
 test('the editing page starts from the basket quantity and updates the basket', () => {

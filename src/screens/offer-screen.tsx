@@ -60,8 +60,7 @@ export async function openOfferScreen(offer: Offer, source: string): Promise<voi
   await RootNav.push(() => <OfferScreen offer={offer} editing={false} source={source} />, { kind: 'page', name: 'offer' });
 }
 
-// Absolute offsets from the start or end edge, by the language shown: react-native-web does not
-// flip `start`/`end` under a `direction` style.
+// Absolute offsets from the start or end edge, by the language shown.
 function _fromStart(offset: number): ViewStyle {
   return appDirection() === 'rtl' ? { right: offset } : { left: offset };
 }
@@ -84,7 +83,7 @@ function _back(): void {
   RootNav.handleBack();
 }
 
-function _OfferSkeleton({ top }: { top: number }) {
+function OfferSkeleton({ top }: { top: number }) {
   return (
     <Shimmer style={styles.skeleton}>
       <View style={{ height: top + _heroHeight, backgroundColor: '#EDF1EF' }} testID="offer-skeleton" />
@@ -106,7 +105,7 @@ function _OfferSkeleton({ top }: { top: number }) {
   );
 }
 
-interface _HeroProps {
+interface HeroProps {
   offer: Offer;
   top: number;
   soldOut: boolean;
@@ -114,7 +113,7 @@ interface _HeroProps {
   stockK: Animated.AnimatedInterpolation<number>;
 }
 
-function _Hero({ offer, top, soldOut, progress, stockK }: _HeroProps) {
+function Hero({ offer, top, soldOut, progress, stockK }: HeroProps) {
   const hasLogo = offer.logoUrl !== undefined && offer.logoUrl !== '';
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -96] });
   const fade = stockK.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
@@ -160,7 +159,7 @@ function _Hero({ offer, top, soldOut, progress, stockK }: _HeroProps) {
   );
 }
 
-function _Summary({ offer, nowMs, onLayout }: { offer: Offer; nowMs: number; onLayout: (e: LayoutChangeEvent) => void }) {
+function Summary({ offer, nowMs, onLayout }: { offer: Offer; nowMs: number; onLayout: (e: LayoutChangeEvent) => void }) {
   const percent = discountPercent(offer.salePriceSyp, offer.originalValueSyp);
   const [windowStart] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, nowMs);
   return (
@@ -195,7 +194,7 @@ function _Summary({ offer, nowMs, onLayout }: { offer: Offer; nowMs: number; onL
   );
 }
 
-function _RoundButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID: string }) {
+function RoundButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round} testID={testID}>
       {children}
@@ -203,7 +202,7 @@ function _RoundButton({ label, onPress, children, testID }: { label: string; onP
   );
 }
 
-function _Guarantee() {
+function Guarantee() {
   return (
     <View style={[styles.card, styles.guarantee]} testID="offer-guarantee">
       <View style={styles.guaranteeBadge}>
@@ -353,7 +352,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   const soldOut = offer.soldOutAt(nowMs);
   const inBasket = basketLines.some((line) => line.offer.id === offer.id);
 
-  if (placeholder) return <_OfferSkeleton top={top} />;
+  if (placeholder) return <OfferSkeleton top={top} />;
 
   const pin = scrollY.interpolate({ inputRange: [0, 105], outputRange: [0, -105], extrapolate: 'clamp' });
   const bodyShift = stockK.interpolate({ inputRange: [0, 1], outputRange: [-_bannerHeight, 0] });
@@ -392,14 +391,14 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
                 </AppText>
               ) : null}
             </OfferSection>
-            <_Guarantee />
+            <Guarantee />
             <RatingSection offer={offer} expanded={expanded} onToggle={toggleRating} reviews={reviews} />
             <PlaceSection offer={offer} />
           </Animated.View>
           <View style={{ height: insets.bottom + 100 }} />
         </Animated.ScrollView>
 
-        <_Hero offer={offer} top={top} soldOut={soldOut} progress={progress} stockK={stockK} />
+        <Hero offer={offer} top={top} soldOut={soldOut} progress={progress} stockK={stockK} />
 
         <Animated.View pointerEvents="none" style={[styles.summaryHolder, { top: heroBottom, transform: [{ translateY: pin }] }]}>
           <View style={[styles.bannerSlot, { top: summaryHeight }]}>
@@ -415,20 +414,20 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
             )}
           </View>
           <View style={styles.summaryOnTop}>
-            <_Summary offer={offer} nowMs={nowMs} onLayout={measureSummary} />
+            <Summary offer={offer} nowMs={nowMs} onLayout={measureSummary} />
           </View>
         </Animated.View>
 
         <View style={[styles.topButtons, { top: top + 10 }]} pointerEvents="box-none">
           <View style={[styles.slot, _fromStart(10)]}>
-            <_RoundButton label={tr('رجوع')} onPress={_back} testID="offer-back">
+            <RoundButton label={tr('رجوع')} onPress={_back} testID="offer-back">
               <BackChevron size={22} color={Palette.ink} />
-            </_RoundButton>
+            </RoundButton>
           </View>
           <View style={[styles.slot, _fromEnd(59)]}>
-            <_RoundButton label={tr('مشاركة')} onPress={share} testID="offer-share">
+            <RoundButton label={tr('مشاركة')} onPress={share} testID="offer-share">
               <Icons.share size={20} color={Palette.ink} />
-            </_RoundButton>
+            </RoundButton>
           </View>
           <View style={[styles.slot, _fromEnd(10)]}>
             <OfferFavouriteButton offerId={offer.id} style={styles.round} />
@@ -452,7 +451,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: fadeIn.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
         >
-          <_OfferSkeleton top={top} />
+          <OfferSkeleton top={top} />
         </Animated.View>
       )}
     </View>

@@ -82,7 +82,7 @@ function RatingChevron({ open }: { open: boolean }) {
   );
 }
 
-function _Stars({ average }: { average: number }) {
+function Stars({ average }: { average: number }) {
   const filled = filledStars(average);
   return (
     <View style={styles.stars} testID="rating-stars">
@@ -128,7 +128,7 @@ export function RatingSection({ offer, expanded, onToggle, reviews }: RatingSect
           <AppText weight={800} style={styles.average}>
             {average.toFixed(1)}
           </AppText>
-          <_Stars average={average} />
+          <Stars average={average} />
           <AppText style={styles.muted}>{trf('من {0} تقييم', [offer.ratingCount])}</AppText>
         </View>
         {reviewAspects

@@ -27,8 +27,9 @@ export interface OfferCardProps {
 const _starYellow = '#F5B301';
 const _soldOutBackground = '#EFEFEF';
 // Darkened by half, then grey with the weights 0.11, 0.37, 0.04: grayscale keeps the ratio of those
-// weights, and together they scale the brightness to 0.5 × 0.52.
-const _goneFilter: ViewStyle = { filter: [{ grayscale: 1 }, { brightness: 0.26 }] };
+// weights, and together they scale the brightness to 0.5 × 0.52. Written as CSS text: react-native-web
+// passes the list form through unchanged, which the browser ignores.
+const _goneFilter: ViewStyle = { filter: 'grayscale(1) brightness(0.26)' };
 
 /** The tile of one offer in every list of the customer screens. */
 export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourite, seenFrom }: OfferCardProps) {
@@ -47,7 +48,7 @@ export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourit
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: soldOut }}
-        disabled={soldOut}
+        // No `disabled`: in the browser it disables the whole element, the heart inside included.
         onPress={soldOut ? undefined : onTap}
         style={[
           styles.card,

@@ -53,14 +53,14 @@ export function reserveButtonState(
   return { label: reserveOpensLabel(opensAt), action: undefined };
 }
 
-interface _StepperProps {
+interface StepperProps {
   value: number;
   max: number;
   onChanged: (value: number) => void;
 }
 
 /** Minus, value, plus; always left to right. It stops raising at the maximum but never lowers to it. */
-function _Stepper({ value, max, onChanged }: _StepperProps) {
+function Stepper({ value, max, onChanged }: StepperProps) {
   const canLower = value >= 2;
   const canRaise = value < max;
   return (
@@ -116,7 +116,7 @@ export function ReserveBar({ offer, options, editing, inBasket, nowMs, quantity,
     <View testID="reserve-bar" style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 12 }]}>
       <View style={styles.row}>
         <UiButton testID="reserve-button" label={label} onPressed={press} color={Palette.brandPink} style={styles.main} />
-        <_Stepper value={quantity} max={offer.quantityAvailable} onChanged={onQuantity} />
+        <Stepper value={quantity} max={offer.quantityAvailable} onChanged={onQuantity} />
       </View>
     </View>
   );
