@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091';
@@ -34,3 +35,19 @@ export async function stub(path: string, body?: unknown): Promise<unknown> {
 }
 
 export const resetStub = () => stub('/__stub/reset', {});
+
+/** Opens one browser for the file's tests and, unless told otherwise, resets the stand-in before each test. */
+export function sharedBrowser(options: { resetStub?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (options.resetStub !== false) beforeEach(() => resetStub().then(() => undefined));
+  return () => {
+    if (!browser) throw new Error('the browser is not open yet');
+    return browser;
+  };
+}

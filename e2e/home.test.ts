@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phonePage, resetStub, stub } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, phonePage, stub, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStub();
-});
+const browser = sharedBrowser();
 
 const CACHE_KEY = 'sorvana.prefs:offers-cache';
 const cards = '[data-testid^="offer-card-"]:not([data-testid^="offer-card-heart"])';
 
 /** The offer ids of the cards in the page, each once, sorted. */
 async function cardIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval(cards, (els) => els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)));
+  const ids = await page.$$eval(cards, (els) =>
+    els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)),
+  );
   return [...new Set(ids)].sort();
 }
 
 /** Opens the app on a fresh context and waits until the offers reply is shown and kept in the cache. */
 async function openWithCache(): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.locator(cards).first().waitFor({ state: 'attached', timeout: 20_000 });
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_KEY);
@@ -41,7 +34,9 @@ test('a reload paints the cached offers before the slow reply, then the fresh of
   const marker = 'عرض من الذاكرة';
   const realTitle = await page.evaluate(
     ({ key, marker }) => {
-      const reply = JSON.parse(JSON.parse(localStorage.getItem(key)!)) as { offers: { id: string; titleAr: string }[] };
+      const reply = JSON.parse(JSON.parse(localStorage.getItem(key)!)) as {
+        offers: { id: string; titleAr: string }[];
+      };
       const offer = reply.offers.find((o) => o.id === 'o01')!;
       const title = offer.titleAr;
       offer.titleAr = marker;
@@ -87,7 +82,7 @@ test('a failing offers reply keeps the cached offers and shows no error', async 
 
 test('a first launch without a network shows the error, and its retry loads the offers', async () => {
   await stub('/__stub/fault', { route: '/api/v1/offers', status: 503, times: 1 });
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   const error = page.getByTestId('home-error');
   await error.waitFor({ timeout: 20_000 });
@@ -99,7 +94,7 @@ test('a first launch without a network shows the error, and its retry loads the 
 });
 
 test('a sold-out card is greyed, ignores taps, and its heart still toggles', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   const greyed = page.getByTestId('offer-card-greyed').first();
   await greyed.waitFor({ state: 'attached', timeout: 20_000 });
@@ -107,7 +102,10 @@ test('a sold-out card is greyed, ignores taps, and its heart still toggles', asy
   assert.match(filter, /grayscale\(1\)/);
   assert.match(filter, /brightness\(0\.26\)/);
 
-  const card = page.locator(cards).filter({ has: page.getByTestId('offer-card-greyed') }).first();
+  const card = page
+    .locator(cards)
+    .filter({ has: page.getByTestId('offer-card-greyed') })
+    .first();
   const id = (await card.getAttribute('data-testid'))!.slice('offer-card-'.length);
   await card.scrollIntoViewIfNeeded();
   // Real pointer clicks at the spot, as a finger would land, whatever the element's state.

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phonePage } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, phonePage, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser({ resetStub: false });
 
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
@@ -26,7 +20,7 @@ const shots = join(import.meta.dirname, 'out', 'screenshots');
 
 test('the kit is drawn in Cairo, in Arabic and in English', async () => {
   mkdirSync(shots, { recursive: true });
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
   for (const lang of ['ar', 'en'] as const) {

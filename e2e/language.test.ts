@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phonePage, resetStub } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, phonePage, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStub();
-});
+const browser = sharedBrowser();
 
 const choose = (page: Page, code: 'ar' | 'en') =>
   page.evaluate(
@@ -27,7 +18,7 @@ const rootDirection = (page: Page) =>
 const homeX = async (page: Page, name: string) => (await page.getByRole('tab', { name }).boundingBox())!.x;
 
 test('switching the language flips the direction and the shell texts, and back again, keeping the tab', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
   await page.getByRole('tab', { name: 'المفضلة' }).click();

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appUrl, launch, phonePage, resetStub, stub } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { apiUrl, appUrl, phonePage, stub, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStub();
-});
+const browser = sharedBrowser();
 
 const OFFER = 'o01';
 const LANGUAGE_KEY = 'sorvana.prefs:sorvana-language';
@@ -43,10 +34,20 @@ async function openOffer(page: Page) {
 }
 
 async function texts(page: Page): Promise<Record<string, string>> {
-  const ids = ['offer-price', 'offer-original', 'offer-discount', 'offer-stock-pill', 'offer-pickup', 'offer-pickup-day', 'offer-shop-name', 'reserve-button'];
+  const ids = [
+    'offer-price',
+    'offer-original',
+    'offer-discount',
+    'offer-stock-pill',
+    'offer-pickup',
+    'offer-pickup-day',
+    'offer-shop-name',
+    'reserve-button',
+  ];
   const out: Record<string, string> = {};
   const screen = page.getByTestId(`offer-screen-${OFFER}`);
-  for (const id of ids) out[id] = (await screen.getByTestId(id).innerText()).replace(/[\u2066-\u2069]/g, '').trim();
+  for (const id of ids)
+    out[id] = (await screen.getByTestId(id).innerText()).replace(/[\u2066-\u2069]/g, '').trim();
   return out;
 }
 
@@ -72,7 +73,7 @@ async function snapshotSrc(page: Page): Promise<string> {
 }
 
 test('a tapped card opens its page with price, discount, stock and pickup window, in Arabic and then in English', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await openOffer(page);
   assert.deepEqual(await texts(page), {
@@ -123,7 +124,7 @@ test('a tapped card opens its page with price, discount, stock and pickup window
 });
 
 test('opening the rating section loads the reviews once; a failing request leaves the rating', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await openOffer(page);
   const section = page.getByTestId('rating-section');
@@ -135,7 +136,9 @@ test('opening the rating section loads the reviews once; a failing request leave
   await section.click();
   await section.click();
   const path = `/api/v1/offers/${OFFER}/reviews`;
-  const { requests } = (await stub(`/__stub/requests?path=${encodeURIComponent(path)}`)) as { requests: { method: string }[] };
+  const { requests } = (await stub(`/__stub/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: { method: string }[];
+  };
   // the browser's CORS preflight comes on top of the one GET
   assert.equal(requests.filter((r) => r.method === 'GET').length, 1);
 

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phonePage, resetStub } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, phonePage, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStub();
-});
+const browser = sharedBrowser();
 
 type Hook = { __sorvanaTest: { signIn(t: string, p: string): Promise<void>; session(): string | undefined } };
 const session = (page: Page) => page.evaluate(() => (globalThis as unknown as Hook).__sorvanaTest.session());
 
 test('the session token survives a reload but never sits in clear in localStorage', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
   await page.evaluate(() =>

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { appUrl, launch, phonePage, resetStub, stub } from './browser';
+import { test } from 'node:test';
+import { appUrl, phonePage, stub, sharedBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStub();
-});
+const browser = sharedBrowser();
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test('the shell shows in Arabic, right to left, and each tab can be selected', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   const bar = page.getByTestId('nav-bar');
   await bar.waitFor();
@@ -45,7 +35,7 @@ test('the shell shows in Arabic, right to left, and each tab can be selected', a
 });
 
 test('the offers request carries the standard headers and a version 4 device id', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
   let offers: { headers: Record<string, string> } | undefined;
