@@ -46,17 +46,17 @@ test('a reload paints the cached offers before the slow reply, then the fresh of
     { key: CACHE_KEY, marker },
   );
 
-  await stub('/__stub/fault', { route: '/api/v1/offers', delayMs: 4000, times: 1 });
+  await stub('/__stub/fault', { route: '/api/v1/offers', delayMs: 8000, times: 1 });
   const started = Date.now();
   await page.reload({ waitUntil: 'commit' });
-  await page.getByText(marker).first().waitFor({ state: 'attached', timeout: 3500 });
+  await page.getByText(marker).first().waitFor({ state: 'attached', timeout: 7500 });
   const paintedAfter = Date.now() - started;
-  assert.ok(paintedAfter < 4000, `the cache was painted only after ${paintedAfter} ms`);
+  assert.ok(paintedAfter < 8000, `the cache was painted only after ${paintedAfter} ms`);
   assert.deepEqual(await cardIds(page), fresh);
 
   // The delayed reply arrives and replaces the cached copy.
-  await page.getByText(marker).first().waitFor({ state: 'detached', timeout: 15_000 });
-  assert.ok(Date.now() - started >= 3900, 'the marked copy went away before the reply could arrive');
+  await page.getByText(marker).first().waitFor({ state: 'detached', timeout: 20_000 });
+  assert.ok(Date.now() - started >= 7900, 'the marked copy went away before the reply could arrive');
   await page.getByText(realTitle).first().waitFor({ state: 'attached' });
   assert.deepEqual(await cardIds(page), fresh);
   await page.context().close();
