@@ -1,6 +1,6 @@
 import { Api } from './api';
 import { assetUrl } from './api-base';
-import { asObject, optString, reqNumber, type Json } from './json';
+import { FormatError, asObject, optString, reqNumber, type Json } from './json';
 import { Observable } from './observable';
 import { Recording } from './services';
 import { Session } from './session';
@@ -51,7 +51,7 @@ export function readAppStatus(reply: Json, buildNumber: number): AppBlock | unde
   }
   if (buildNumber > 0 && buildNumber < minBuild) {
     const store = asObject(o.storeUrl, 'storeUrl').android;
-    if (typeof store !== 'string') throw new Error('storeUrl.android is not text');
+    if (typeof store !== 'string') throw new FormatError('storeUrl.android is not text');
     return new AppBlock(false, '', undefined, false, store);
   }
   return undefined;
