@@ -11,17 +11,7 @@ import { HomeRow } from './home-row';
 import type { Offer } from './offer';
 import { ordersChanged } from './orders-changed';
 import { Account, Session } from './session';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../test/deferred';
 
 const START = Date.UTC(2026, 2, 1, 9, 0);
 let offersCalls: Deferred<Offer[]>[];
@@ -79,7 +69,11 @@ describe('reload triggers', () => {
       guarded: true,
     },
     { name: 'a change of orders', fire: () => ordersChanged.raise(), guarded: true },
-    { name: 'a session change', fire: () => (Session.instance.value = new Account('t', '+963')), guarded: false },
+    {
+      name: 'a session change',
+      fire: () => (Session.instance.value = new Account('t', '+963')),
+      guarded: false,
+    },
   ];
 
   test.each(triggers)('$name loads (guarded: $guarded)', async ({ fire, guarded }) => {
@@ -146,7 +140,10 @@ describe('reload triggers', () => {
 describe('loading', () => {
   test('cached offers and rows are shown before the network answers, then replaced', async () => {
     await Prefs.setString('offers-cache', JSON.stringify({ offers: [offerJson({ id: 'cached' })] }));
-    await Prefs.setString('home-rows-cache', JSON.stringify({ rows: [{ id: 'r', titleAr: 'من الذاكرة', kind: 'new' }] }));
+    await Prefs.setString(
+      'home-rows-cache',
+      JSON.stringify({ rows: [{ id: 'r', titleAr: 'من الذاكرة', kind: 'new' }] }),
+    );
     rowsReplies.push([row('جديد')]);
     await started();
     expect(ids()).toEqual(['cached']);
@@ -260,13 +257,27 @@ describe('collect now and the category chip', () => {
   });
 
   test('a chosen key filters by category, collect_now by pickup time, an unknown key not at all', () => {
-    const meal = makeOffer({ category: 'meals', pickupStartsAt: now + 3 * 60 * min, pickupEndsAt: now + 4 * 60 * min });
-    const bread = makeOffer({ category: 'baked_goods', pickupStartsAt: now - min, pickupEndsAt: now + 60 * min });
+    const meal = makeOffer({
+      category: 'meals',
+      pickupStartsAt: now + 3 * 60 * min,
+      pickupEndsAt: now + 4 * 60 * min,
+    });
+    const bread = makeOffer({
+      category: 'baked_goods',
+      pickupStartsAt: now - min,
+      pickupEndsAt: now + 60 * min,
+    });
     const all = [meal, bread];
     const cats = Category.builtIn;
     expect(shownOffers(all, undefined, cats)).toBe(all);
     expect(shownOffers(all, 'meals', cats)).toEqual([meal]);
     expect(shownOffers(all, 'collect_now', cats)).toEqual([bread]);
-    expect(shownOffers(all, 'meals', cats.filter((c) => c.key !== 'meals'))).toBe(all);
+    expect(
+      shownOffers(
+        all,
+        'meals',
+        cats.filter((c) => c.key !== 'meals'),
+      ),
+    ).toBe(all);
   });
 });

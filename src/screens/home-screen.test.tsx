@@ -17,20 +17,10 @@ import { renderWithProviders } from '../test/render';
 import { RootNav, RootNavigator } from '../widgets/root-navigator';
 import { HomeScreen } from './home-screen';
 import { openOfferScreen } from './offer-screen';
+import { deferred, type Deferred } from '../test/deferred';
 
 jest.mock('../platform/image', () => jest.requireActual('../platform/image.fake'));
 jest.mock('./offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const HOUR = 3_600_000;
 // 12:00 Syria time: the fixtures' windows (one to three hours ahead) start today.
@@ -165,7 +155,11 @@ test('rows loaded before a sign-in do not overwrite the ones loaded after it', a
 
 test('rows without offers leave no title; a row with one offer still has its see-all link', async () => {
   await renderHome();
-  await answer(0, [makeOffer({ id: 'a' })], [row('عروض جديدة'), row('غداً فقط', { kind: 'tomorrow' }), row('صفر', { limit: 0 })]);
+  await answer(
+    0,
+    [makeOffer({ id: 'a' })],
+    [row('عروض جديدة'), row('غداً فقط', { kind: 'tomorrow' }), row('صفر', { limit: 0 })],
+  );
   expect(screen.getAllByTestId('home-row')).toHaveLength(1);
   expect(screen.getByText('عروض جديدة')).toBeTruthy();
   expect(screen.queryByText('غداً فقط')).toBeNull();
@@ -184,7 +178,11 @@ test('an empty offers reply shows no rows and no message', async () => {
 test('a chip filters the rows and records the filter; a second tap clears it without an event', async () => {
   const events = jest.spyOn(Track, 'event').mockImplementation(() => undefined);
   await renderHome();
-  await answer(0, [makeOffer({ id: 'meal', category: 'meals' }), makeOffer({ id: 'bread', category: 'baked_goods' })], [row('عروض جديدة')]);
+  await answer(
+    0,
+    [makeOffer({ id: 'meal', category: 'meals' }), makeOffer({ id: 'bread', category: 'baked_goods' })],
+    [row('عروض جديدة')],
+  );
   fireEvent.press(screen.getByTestId('category-chip-baked_goods'));
   expect(shows('meal')).toBe(false);
   expect(shows('bread')).toBe(true);
@@ -200,7 +198,10 @@ test('a chip filters the rows and records the filter; a second tap clears it wit
 
 test('a chosen key that the new category list lacks shows every offer', async () => {
   await renderHome();
-  await answer(0, [makeOffer({ id: 'meal', category: 'meals' }), makeOffer({ id: 'bread', category: 'baked_goods' })]);
+  await answer(0, [
+    makeOffer({ id: 'meal', category: 'meals' }),
+    makeOffer({ id: 'bread', category: 'baked_goods' }),
+  ]);
   fireEvent.press(screen.getByTestId('category-chip-groceries'));
   expect(shows('meal')).toBe(false);
   act(() => {
@@ -223,11 +224,11 @@ test('a card opens the offer page with the row as source; see-all pushes the ful
   await act(() => new Promise((done) => setTimeout(done, 300)));
   const page = screen.getByTestId('row-offers-screen');
   expect(within(page).getByTestId('ui-header')).toHaveTextContent('عروض جديدة');
-  expect(within(page).getAllByTestId(/^offer-card-o\d$/).map((c) => c.props.testID)).toEqual([
-    'offer-card-o1',
-    'offer-card-o2',
-    'offer-card-o3',
-  ]);
+  expect(
+    within(page)
+      .getAllByTestId(/^offer-card-o\d$/)
+      .map((c) => c.props.testID),
+  ).toEqual(['offer-card-o1', 'offer-card-o2', 'offer-card-o3']);
 });
 
 test.each([
