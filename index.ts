@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { Root } from './src/main';
+import { Root } from './src/app/main';
 
 registerRootComponent(Root);

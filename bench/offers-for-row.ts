@@ -1,8 +1,8 @@
 // Times the home rows' selection: offersForRow for every built-in row over 5,000 offers.
 // Prints one line "median_ms=<n>" after a readable summary.
 import { performance } from 'node:perf_hooks';
-import { HomeRow, offersForRow } from '../src/core/home-row';
-import { Offer } from '../src/core/offer';
+import { HomeRow, offersForRow } from '../src/features/discovery/home/home-row';
+import { Offer } from '../src/lib/records/offer';
 
 const COUNT = 5_000;
 const RUNS = 31;

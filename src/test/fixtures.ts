@@ -1,7 +1,7 @@
 // Fixture builders shared by tests.
-import { appNow } from '../core/clock';
-import type { Json, JsonObject } from '../core/json';
-import { Offer } from '../core/offer';
+import { appNow } from '../lib/clock';
+import type { Json, JsonObject } from '../lib/json';
+import { Offer } from '../lib/records/offer';
 
 /** Overrides for a JSON object; a key set to undefined is removed. */
 export type JsonOverrides = { [key: string]: Json | JsonOverrides | undefined };

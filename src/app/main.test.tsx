@@ -1,0 +1,44 @@
+import { main } from './main';
+import { Lang } from '../lib/lang/lang';
+import { Session } from '../lib/session/session';
+import { Push, Track } from '../lib/services';
+import * as services from '../lib/services';
+import { fakeErrorHandlers } from '../platform/error-handlers.fake';
+import { Prefs } from '../platform/prefs';
+import { fakePrefsData } from '../platform/prefs-backend.fake';
+
+jest.mock('../platform/error-handlers', () => jest.requireActual('../platform/error-handlers.fake'));
+
+test('start-up runs its steps in order, awaiting only crash reports and the language', async () => {
+  fakePrefsData.set('sorvana-language', '"en"');
+  Prefs.resetForTests();
+  const order: string[] = [];
+  let finishCrash: () => void = () => undefined;
+  jest.spyOn(services, 'startCrashReports').mockImplementation(() => {
+    order.push(
+      `crash after ${fakeErrorHandlers.framework.length}+${fakeErrorHandlers.platform.length} handlers`,
+    );
+    return new Promise<void>((r) => (finishCrash = r));
+  });
+  jest.spyOn(Session.instance, 'load').mockImplementation(() => {
+    order.push('session');
+    return new Promise(() => undefined);
+  });
+  jest.spyOn(Push.instance, 'start').mockImplementation(() => {
+    order.push('push');
+    return new Promise(() => undefined);
+  });
+  const errors = jest.spyOn(Track, 'error').mockImplementation(() => undefined);
+
+  const started = main();
+  await Promise.resolve();
+  expect(order).toEqual(['crash after 1+1 handlers']);
+  finishCrash();
+  await started;
+  expect(order).toEqual(['crash after 1+1 handlers', 'session', 'push']);
+  expect(Lang.current.value).toBe('en');
+
+  fakeErrorHandlers.framework[0](new Error('x'));
+  fakeErrorHandlers.platform[0](new Error('y'));
+  expect(errors).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { Api } from '../../lib/api/api';
+import { AppNav, screenNames } from '../../ui/navigation/app-nav';
+import { appNow } from '../../lib/clock';
+import { AppStatus } from '../gates/gates';
+import { Lang, tr, useLang } from '../../lib/lang/lang';
+import { Counter, useObservable } from '../../lib/observable';
+import {
+  Announcements,
+  Push,
+  ShopAccess,
+  Track,
+  askAnalyticsConsent,
+  askForReviewIfDue,
+  askNotificationsOnce,
+  pushReady,
+} from '../../lib/services';
+import { Prefs } from '../../platform/prefs';
+import { lifecycle } from '../../platform/lifecycle';
+import { NavIcon } from './nav-icons';
+import { showNote } from '../../ui/notes';
+import { TabActiveContext } from '../../ui/tab-active';
+import { HomeScreen } from '../../features/discovery/home/home-screen';
+import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
+import { AccountScreen, FavouritesScreen, SearchScreen } from './tab-placeholders';
+
+const BACK_EXIT_WINDOW_MS = 2000;
+const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'] as const;
+
+/** The home of the root navigator: four live tabs, the navigation bar, splash, guide and app lifecycle. */
+export function Shell() {
+  const insets = useSafeAreaInsets();
+  // the bar's labels are translated here
+  useLang();
+  const [index, setIndex] = useState(0);
+  const [showSplash, setShowSplash] = useState(true);
+  const [showGuide, setShowGuide] = useState(false);
+
+  const mounted = useRef(true);
+  const indexRef = useRef(0);
+  const lastBack = useRef<number | undefined>(undefined);
+  const started = useRef(false);
+  const overlays = useRef({ splash: true, guide: false });
+  const visits = useMemo(() => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }), []);
+  const fade = useRef(new Animated.Value(1)).current;
+
+  const select = useCallback(
+    (i: number) => {
+      AppNav.tab.value = i;
+      if (indexRef.current === i) return;
+      indexRef.current = i;
+      setIndex(i);
+      fade.stopAnimation();
+      if (i === 1) {
+        fade.setValue(1);
+      } else {
+        fade.setValue(0.35);
+        Animated.timing(fade, { toValue: 1, duration: 120 * 0.65, easing: Easing.linear, useNativeDriver: false }).start();
+      }
+      Track.screen(screenNames[i]);
+      if (i === 1) visits.search.raise();
+      else if (i === 2) visits.favourites.raise();
+      else if (i === 3) visits.account.raise();
+    },
+    [fade, visits],
+  );
+
+  const afterStart = useCallback(async () => {
+    if (started.current) return;
+    started.current = true;
+    const alive = () => mounted.current;
+    await pushReady;
+    if (!alive()) return;
+    await AppStatus.check();
+    if (!alive() || AppStatus.block.value) return;
+    const consent = await Track.start();
+    if (!alive()) return;
+    if (consent === undefined) await askAnalyticsConsent();
+    if (!alive()) return;
+    await askNotificationsOnce();
+    if (!alive()) return;
+    await Push.instance.checkTurnedOff();
+    if (!alive()) return;
+    await Announcements.check();
+    if (!alive()) return;
+    await askForReviewIfDue();
+  }, []);
+
+  const splashDone = useCallback(() => {
+    overlays.current.splash = false;
+    setShowSplash(false);
+    if (!overlays.current.guide) {
+      void ShopAccess.restore();
+      void afterStart();
+    }
+  }, [afterStart]);
+
+  const guideDone = useCallback(() => {
+    overlays.current.guide = false;
+    setShowGuide(false);
+    void afterStart();
+  }, [afterStart]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const offTab = AppNav.tab.subscribe(() => select(AppNav.tab.value));
+    const offLifecycle = lifecycle.onChange((state) => {
+      if (state === 'resumed') {
+        void AppStatus.check();
+        if (overlays.current.splash || overlays.current.guide) return;
+        void Push.instance.checkTurnedOff();
+        Track.opened();
+        void Announcements.check().then(() => {
+          if (mounted.current) void askForReviewIfDue();
+        });
+      } else if (state === 'paused') {
+        Track.closed();
+      }
+    });
+    void AppStatus.check();
+    void (async () => {
+      await Prefs.load();
+      if (Prefs.getBool('welcome-seen') === true) return;
+      if (await Api.sessionToken()) return;
+      void Prefs.setBool('welcome-seen', true);
+      if (!mounted.current) return;
+      overlays.current.guide = true;
+      setShowGuide(true);
+    })();
+    return () => {
+      mounted.current = false;
+      offTab();
+      offLifecycle();
+    };
+  }, [select]);
+
+  useEffect(
+    () =>
+      lifecycle.onBack(() => {
+        if (indexRef.current !== 0) {
+          select(0);
+          return true;
+        }
+        const now = appNow();
+        if (lastBack.current === undefined || now - lastBack.current >= BACK_EXIT_WINDOW_MS) {
+          lastBack.current = now;
+          showNote(tr('اضغط رجوع مرة أخرى للخروج'));
+        } else {
+          lifecycle.exitApp();
+        }
+        return true;
+      }),
+    [select],
+  );
+
+  const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
+  const tabs = [
+    <HomeScreen key="tab0" />,
+    <SearchScreen key="tab1" visits={visits.search} />,
+    <FavouritesScreen key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
+    <AccountScreen key="tab3" visits={visits.account} />,
+  ];
+  // The selected tab is drawn last so it lies on top.
+  const order = [0, 1, 2, 3].filter((i) => i !== index).concat(index);
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.topStrip, { height: insets.top + 40 }]} />
+      {order.map((i) => {
+        const selected = i === index;
+        return (
+          <Animated.View
+            key={`tab${i}`}
+            testID={`tab${i}`}
+            pointerEvents={selected ? 'auto' : 'none'}
+            aria-hidden={!selected}
+            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, { opacity: selected ? opacity : 0 }]}
+          >
+            <TabActiveContext.Provider value={selected}>{tabs[i]}</TabActiveContext.Provider>
+          </Animated.View>
+        );
+      })}
+      {insets.bottom > 0 ? <View style={[styles.bottomStrip, { height: insets.bottom }]} /> : null}
+      <View style={[styles.barHolder, { bottom: insets.bottom + 12 }]}>
+        <NavBar index={index} onSelect={select} labels={tabLabels.map((l) => tr(l))} />
+      </View>
+      {showGuide ? (
+        <View style={StyleSheet.absoluteFill} testID="guide-layer">
+          <StatusBar style="dark" />
+          <WelcomeGuide onDone={guideDone} />
+        </View>
+      ) : null}
+      {showSplash ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="splash-layer">
+          <StatusBar style="light" />
+          <LaunchSplash onDone={splashDone} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NavBar({ index, onSelect, labels }: { index: number; onSelect: (i: number) => void; labels: string[] }) {
+  const rtl = useObservable(Lang.current) !== 'en';
+  const [width, setWidth] = useState(0);
+  const slot = width / 4;
+  const position = rtl ? 3 - index : index;
+  const left = useRef(new Animated.Value(0)).current;
+  const laidOut = useRef(false);
+  useEffect(() => {
+    if (slot <= 0) return;
+    const target = position * slot - 6;
+    if (!laidOut.current) {
+      laidOut.current = true;
+      left.setValue(target);
+      return;
+    }
+    Animated.timing(left, { toValue: target, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [left, position, slot]);
+
+  return (
+    <View
+      style={styles.bar}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+      testID="nav-bar"
+    >
+      {width > 0 ? (
+        <Animated.View testID="nav-pill" style={[styles.pill, { width: slot + 12, left }]} />
+      ) : null}
+      {labels.map((label, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="tab"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
+          testID={`nav-${screenNames[i]}`}
+          style={styles.slot}
+          onPress={() => onSelect(i)}
+        >
+          <NavIcon tab={i} selected={i === index} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FDFAF7' },
+  topStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#07552F' },
+  bottomStrip: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: '#FDFAF7' },
+  barHolder: { position: 'absolute', left: 26, right: 26 },
+  bar: {
+    height: 61,
+    borderRadius: 31,
+    backgroundColor: '#4A4845',
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  pill: { position: 'absolute', top: 6, bottom: 6, borderRadius: 25, backgroundColor: '#6A6865' },
+  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,67 @@
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AccountBlock, AppStatus } from './gates/gates';
+import { Lang, useLangFrame } from '../lib/lang/lang';
+import { useObservable } from '../lib/observable';
+import { AccountBlockedScreen, AppBlockScreen } from './gates/gate-pages';
+import { Shell } from './shell/shell';
+import { NoteLayer } from '../ui/notes';
+import { RootNavigator } from '../ui/navigation/root-nav';
+
+/** Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. */
+function NeverZeroSize({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width: width < 200 ? 360 : width, height: height < 200 ? 720 : height });
+  };
+  return (
+    <View style={styles.guard} onLayout={onLayout} testID="size-guard">
+      {size ? (
+        <View
+          testID="size-guard-child"
+          style={[styles.guardChild, { width: size.width, height: size.height }]}
+        >
+          {children}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// react-native-web resolves start/end from the `dir` of the nearest ancestor, not from the style.
+function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir, lang } : {};
+}
+
+/** The root view: frame, navigator with the shell as home, notes, and the two gates on top. */
+export function SorvanaApp() {
+  useLangFrame();
+  const lang = useObservable(Lang.current);
+  const block = useObservable(AppStatus.block);
+  const accountBlocked = useObservable(AccountBlock.visible);
+  const direction = lang === 'en' ? 'ltr' : 'rtl';
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
+        <NeverZeroSize>
+          {/* same type in the same place: the shell keeps its state when the language changes */}
+          <RootNavigator home={<Shell />} />
+          <NoteLayer />
+          {accountBlocked ? <AccountBlockedScreen /> : null}
+          {block ? <AppBlockScreen block={block} /> : null}
+        </NeverZeroSize>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FDFAF7' },
+  guard: { flex: 1, overflow: 'hidden' },
+  // physical top-left in both directions, so an oversized child is clipped on the right
+  guardChild: { position: 'absolute', top: 0, left: 0 },
+});

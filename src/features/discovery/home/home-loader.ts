@@ -1,0 +1,138 @@
+import { Api } from '../../../lib/api/api';
+import { AppNav } from '../../../ui/navigation/app-nav';
+import type { Category } from '../../../lib/records/category';
+import { appNow } from '../../../lib/clock';
+import { nextPickupWindow } from '../../../lib/format';
+import { HomeRow } from './home-row';
+import { Observable } from '../../../lib/observable';
+import type { Offer } from '../../../lib/records/offer';
+import { ordersChanged } from '../../../lib/orders-changed';
+import { Session } from '../../../lib/session/session';
+import { lifecycle } from '../../../platform/lifecycle';
+
+/** A guarded reload does nothing this soon after the start of the last load. */
+export const reloadGuardMs = 3_000;
+export const reloadPeriodMs = 60_000;
+const _hourMs = 3_600_000;
+
+/** What the home feed shows. */
+export interface HomeFeed {
+  /** None until offers have been shown once; after that always a list. */
+  readonly offers: readonly Offer[] | undefined;
+  readonly rows: readonly HomeRow[];
+  /** The first load failed with nothing shown. */
+  readonly error: boolean;
+}
+
+/**
+ * Loads and keeps fresh the home feed: cached offers and rows first, then the network, on every
+ * trigger of the home tab. Replies are applied in the order the loads started: a reply that comes
+ * back after a newer load's reply, or that belongs to a load started before the last session
+ * change, is dropped.
+ */
+export class HomeLoader extends Observable<HomeFeed> {
+  private _lastLoadAt = 0;
+  private _started = 0;
+  /** The newest load whose network reply is shown. */
+  private _shownSeq = 0;
+  /** Loads numbered below this started before the last session change. */
+  private _sessionFloor = 0;
+  private _alive = false;
+  private _stops: (() => void)[] = [];
+
+  constructor() {
+    super({ offers: undefined, rows: HomeRow.defaults, error: false });
+  }
+
+  /** The start of the last load, in app-clock epoch ms (0 before the first). */
+  get lastLoadAt(): number {
+    return this._lastLoadAt;
+  }
+
+  /** Sets up every reload trigger and runs the first load; returns the function that removes them. */
+  start(): () => void {
+    this.stop();
+    this._alive = true;
+    const timer = setInterval(() => this.reload(), reloadPeriodMs);
+    this._stops = [
+      () => clearInterval(timer),
+      lifecycle.onChange((state) => {
+        if (state === 'resumed') this.reload();
+      }),
+      AppNav.tab.subscribe(() => {
+        if (AppNav.tab.value === 0) this.reload();
+      }),
+      ordersChanged.subscribe(() => this.reload()),
+      Session.instance.subscribe(() => void this._run(true)),
+    ];
+    void this.load();
+    return () => this.stop();
+  }
+
+  stop(): void {
+    this._alive = false;
+    for (const stop of this._stops) stop();
+    this._stops = [];
+  }
+
+  /** Loads now, whenever the last load started. */
+  load(): Promise<void> {
+    return this._run(false);
+  }
+
+  /** Loads unless the last load started less than 3 s ago. */
+  reload(): void {
+    if (appNow() - this._lastLoadAt >= reloadGuardMs) void this.load();
+  }
+
+  private _applies(seq: number): boolean {
+    return this._alive && seq > this._shownSeq && seq >= this._sessionFloor;
+  }
+
+  private async _run(sessionChanged: boolean): Promise<void> {
+    const seq = ++this._started;
+    if (sessionChanged) this._sessionFloor = seq;
+    this._lastLoadAt = appNow();
+    Api.loadCategories().catch(() => undefined);
+
+    const cachedOffers = await Api.cachedOffers();
+    const cachedRows = await Api.cachedHomeRows();
+    if (this._applies(seq) && cachedOffers.length > 0) {
+      this.value = { ...this.value, offers: cachedOffers, rows: cachedRows };
+    }
+
+    let offers: Offer[];
+    let rows: HomeRow[];
+    try {
+      [offers, rows] = await Promise.all([Api.offers(), Api.homeRows()]);
+    } catch {
+      if (this._alive && seq >= this._sessionFloor && this.value.offers === undefined && !this.value.error) {
+        this.value = { ...this.value, error: true };
+      }
+      return;
+    }
+    if (!this._applies(seq)) return;
+    this._shownSeq = seq;
+    this.value = { offers, rows: rows.length > 0 ? rows : HomeRow.defaults, error: false };
+  }
+}
+
+/** Whether the offer's pickup is open now or opens within the hour, and has not ended. */
+export function collectNow(offer: Offer, now: number = appNow()): boolean {
+  const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, now);
+  return end.getTime() > now && start.getTime() < now + _hourMs;
+}
+
+/** The offers after the category chip: a key that no current category has filters nothing. */
+export function shownOffers(
+  offers: readonly Offer[],
+  chosen: string | undefined,
+  categories: readonly Category[],
+): readonly Offer[] {
+  if (chosen === undefined || !categories.some((c) => c.key === chosen)) return offers;
+  if (chosen === 'collect_now') {
+    const now = appNow();
+    return offers.filter((o) => collectNow(o, now));
+  }
+  return offers.filter((o) => o.category === chosen);
+}

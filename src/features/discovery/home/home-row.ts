@@ -1,0 +1,263 @@
+import { appNow } from '../../../lib/clock';
+import { discountPercent, nextPickupWindow } from '../../../lib/format';
+import { asObject, isObject, optInt, optList, optNumber, optString, reqString, type Json } from '../../../lib/json';
+import { Lang, tr } from '../../../lib/lang/lang';
+import { Nearby } from '../nearby/nearby';
+import type { Offer } from '../../../lib/records/offer';
+
+/** Pins one offer type of one shop to a 1-based place in a row. */
+export class RowPin {
+  constructor(
+    readonly restaurantId: string,
+    /** The offer's Arabic title, "|", and its category. */
+    readonly typeKey: string,
+    readonly position: number,
+  ) {}
+
+  static fromJson(json: unknown): RowPin {
+    const o = asObject(json, 'pin');
+    return new RowPin(
+      optString(o, 'restaurantId') ?? '',
+      optString(o, 'typeKey') ?? '',
+      optInt(o, 'position') ?? 1,
+    );
+  }
+
+  matches(offer: Offer): boolean {
+    return offer.restaurantId === this.restaurantId && `${offer.titleAr}|${offer.category}` === this.typeKey;
+  }
+}
+
+export type HomeRowFields = {
+  readonly titleAr: string;
+  readonly titleEn?: string;
+  readonly kind: string;
+  readonly category?: string;
+  readonly limit?: number;
+  readonly pins?: readonly RowPin[];
+  readonly seeAllSort?: string;
+  readonly shopIds?: readonly string[];
+  readonly excludeShopIds?: ReadonlySet<string>;
+  readonly nearbyKm?: number;
+  readonly offerIds?: readonly string[];
+};
+
+function _texts(list: Json[] | undefined): string[] | undefined {
+  return list?.filter((e): e is string => typeof e === 'string');
+}
+
+/** One server-configured row of the home feed. */
+export class HomeRow {
+  readonly titleAr: string;
+  readonly titleEn: string | undefined;
+  readonly kind: string;
+  readonly category: string | undefined;
+  readonly limit: number;
+  /** Ordered by position ascending. */
+  readonly pins: readonly RowPin[];
+  readonly seeAllSort: string;
+  readonly shopIds: readonly string[] | undefined;
+  readonly excludeShopIds: ReadonlySet<string>;
+  readonly nearbyKm: number | undefined;
+  readonly offerIds: readonly string[] | undefined;
+
+  constructor(f: HomeRowFields) {
+    this.titleAr = f.titleAr;
+    this.titleEn = f.titleEn;
+    this.kind = f.kind;
+    this.category = f.category;
+    this.limit = f.limit ?? 10;
+    this.pins = [...(f.pins ?? [])].sort((a, b) => a.position - b.position);
+    this.seeAllSort = f.seeAllSort ?? 'row';
+    this.shopIds = f.shopIds;
+    this.excludeShopIds = f.excludeShopIds ?? new Set();
+    this.nearbyKm = f.nearbyKm;
+    this.offerIds = f.offerIds;
+  }
+
+  /** Reads one element of the home-rows reply; throws FormatError on a missing or mistyped value. */
+  static fromJson(json: unknown): HomeRow {
+    const o = asObject(json, 'row');
+    reqString(o, 'id');
+    const pins = optList(o, 'pins');
+    return new HomeRow({
+      titleAr: reqString(o, 'titleAr'),
+      titleEn: optString(o, 'titleEn'),
+      kind: reqString(o, 'kind'),
+      category: optString(o, 'category'),
+      limit: optInt(o, 'limit'),
+      pins: pins?.filter(isObject).map((p) => RowPin.fromJson(p)),
+      seeAllSort: optString(o, 'seeAllSort'),
+      shopIds: _texts(optList(o, 'shopIds')),
+      excludeShopIds: new Set(_texts(optList(o, 'excludeShopIds'))),
+      nearbyKm: optNumber(o, 'nearbyKm'),
+      offerIds: _texts(optList(o, 'offerIds')),
+    });
+  }
+
+  /** The built-in rows, used when the server gives none. */
+  static readonly defaults: readonly HomeRow[] = [
+    new HomeRow({ kind: 'new', titleAr: 'عروض جديدة' }),
+    new HomeRow({ kind: 'ending_soon', titleAr: 'احجزها قبل فوات الأوان' }),
+    new HomeRow({ kind: 'sold_out', titleAr: 'نفدت اليوم' }),
+    new HomeRow({ kind: 'tomorrow', titleAr: 'استلام غدًا' }),
+  ];
+
+  /** Follows the language the user chose, not the one shown while Arabic is held. */
+  get shownTitle(): string {
+    const en = this.titleEn?.trim();
+    return Lang.chosen === 'en' && en ? en : tr(this.titleAr);
+  }
+}
+
+// ---- Selection -----------------------------------------------------------------------------
+
+const DAY_MS = 86_400_000;
+const SYRIA_OFFSET_MS = 3 * 3_600_000;
+
+/** The Syria (UTC+3) calendar day of an instant as a day count; equal counts are equal `syriaDay`s. */
+function _syriaDayNumber(ms: number): number {
+  return Math.floor((ms + SYRIA_OFFSET_MS) / DAY_MS);
+}
+
+type _Window = { readonly start: number; readonly end: number };
+
+/** One "now" for a whole selection. */
+class _Context {
+  readonly now: number;
+  private readonly _today: number;
+  private readonly _tomorrow: number;
+
+  constructor() {
+    this.now = appNow();
+    this._today = _syriaDayNumber(this.now);
+    this._tomorrow = _syriaDayNumber(this.now + DAY_MS);
+  }
+
+  window(offer: Offer): _Window {
+    const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, this.now);
+    return { start: start.getTime(), end: end.getTime() };
+  }
+
+  startsToday(offer: Offer): boolean {
+    return _syriaDayNumber(this.window(offer).start) === this._today;
+  }
+
+  startsTomorrow(offer: Offer): boolean {
+    return _syriaDayNumber(this.window(offer).start) === this._tomorrow;
+  }
+
+  soldOut(offer: Offer): boolean {
+    return offer.soldOutAt(this.now);
+  }
+}
+
+function _discount(offer: Offer): number {
+  return discountPercent(offer.salePriceSyp, offer.originalValueSyp);
+}
+
+/** Stable sort by a key computed once per offer. */
+function _sortedBy(offers: readonly Offer[], key: (o: Offer) => number, descending = false): Offer[] {
+  const keyed = offers.map((o) => ({ o, k: key(o) }));
+  keyed.sort(descending ? (a, b) => b.k - a.k : (a, b) => a.k - b.k);
+  return keyed.map((e) => e.o);
+}
+
+/** Keeps the offers whose key is listed, ordered by the key's last place in the list. */
+function _keepListed(offers: readonly Offer[], list: readonly string[], key: (o: Offer) => string): Offer[] {
+  const place = new Map<string, number>();
+  list.forEach((id, i) => place.set(id, i));
+  const kept = offers.filter((o) => place.has(key(o)));
+  return _sortedBy(kept, (o) => place.get(key(o))!);
+}
+
+function _personalOffers(row: HomeRow, base: readonly Offer[]): Offer[] {
+  const category = row.category;
+  let result = base.filter(
+    (o) => (category === undefined || o.category === category) && !row.excludeShopIds.has(o.restaurantId),
+  );
+  if (row.offerIds !== undefined) result = _keepListed(result, row.offerIds, (o) => o.id);
+  if (row.shopIds !== undefined) result = _keepListed(result, row.shopIds, (o) => o.restaurantId);
+  if (row.nearbyKm !== undefined) {
+    const limitKm = row.nearbyKm;
+    const nearby = Nearby.instance;
+    const withKm = result.map((o) => ({ o, km: nearby.km(o) ?? Infinity })).filter((e) => e.km <= limitKm);
+    withKm.sort((a, b) => a.km - b.km);
+    result = withKm.map((e) => e.o);
+  }
+  return result;
+}
+
+function _offersForKind(row: HomeRow, offers: readonly Offer[], ctx: _Context): Offer[] {
+  switch (row.kind) {
+    case 'sold_out':
+      return offers.filter((o) => ctx.soldOut(o) && ctx.startsToday(o));
+    case 'tomorrow':
+      return offers.filter((o) => !ctx.soldOut(o) && ctx.startsTomorrow(o));
+  }
+  const base = offers.filter((o) => !ctx.soldOut(o) && ctx.startsToday(o));
+  switch (row.kind) {
+    case 'ending_soon':
+      return _sortedBy(base, (o) => o.quantityAvailable);
+    case 'category':
+      return row.category === undefined ? [] : base.filter((o) => o.category === row.category);
+    case 'cheapest':
+      return _sortedBy(base, (o) => o.salePriceSyp);
+    case 'biggest_discount':
+      return _sortedBy(base, _discount, true);
+    case 'personal':
+      return _personalOffers(row, base);
+    default:
+      return base;
+  }
+}
+
+function _applyPins(row: HomeRow, selected: Offer[]): Offer[] {
+  let list = selected;
+  for (const pin of row.pins) {
+    const moved: Offer[] = [];
+    const rest: Offer[] = [];
+    for (const o of list) (pin.matches(o) ? moved : rest).push(o);
+    if (moved.length === 0) continue;
+    const at = Math.min(Math.max(pin.position - 1, 0), rest.length);
+    list = [...rest.slice(0, at), ...moved, ...rest.slice(at)];
+  }
+  return list;
+}
+
+function _offersForRow(row: HomeRow, offers: readonly Offer[], ctx: _Context): Offer[] {
+  return _applyPins(row, _offersForKind(row, offers, ctx));
+}
+
+/** The row's offers before its limit; the home feed shows the first `limit` of them. */
+export function offersForRow(row: HomeRow, offers: readonly Offer[]): Offer[] {
+  return _offersForRow(row, offers, new _Context());
+}
+
+/** The row's see-all page: the offers the row shows, then the rest in the row's see-all order. */
+export function offersForSeeAll(row: HomeRow, offers: readonly Offer[]): Offer[] {
+  const ctx = new _Context();
+  const list = _offersForRow(row, offers, ctx);
+  if (row.limit >= list.length) return list;
+  // A negative limit shows nothing on the feed, so the whole list takes the see-all order.
+  const head = list.slice(0, Math.max(0, row.limit));
+  const tail = list.slice(head.length);
+  return [...head, ..._seeAllOrder(row.seeAllSort, tail, ctx)];
+}
+
+function _seeAllOrder(sort: string, offers: Offer[], ctx: _Context): Offer[] {
+  switch (sort) {
+    case 'ending_soon':
+      return _sortedBy(offers, (o) => o.quantityAvailable);
+    case 'closing_soon':
+      return _sortedBy(offers, (o) => ctx.window(o).end);
+    case 'cheapest':
+      return _sortedBy(offers, (o) => o.salePriceSyp);
+    case 'biggest_discount':
+      return _sortedBy(offers, _discount, true);
+    case 'pickup_first':
+      return _sortedBy(offers, (o) => ctx.window(o).start);
+    default:
+      return offers;
+  }
+}

@@ -1,0 +1,56 @@
+import type { DeliveryArea } from '../../../lib/records/delivery-area';
+
+/** The server's switches for ordering. */
+export interface CheckoutOptionsFields {
+  readonly shamCash: boolean;
+  readonly delivery: boolean;
+  readonly cashPickupLeadMs: number;
+  readonly bookAhead: boolean;
+  readonly deliveryAreasLimited: boolean;
+  readonly deliveryAreas: readonly DeliveryArea[];
+}
+
+const _defaultFields: CheckoutOptionsFields = {
+  shamCash: false,
+  delivery: true,
+  cashPickupLeadMs: 7_200_000,
+  bookAhead: false,
+  deliveryAreasLimited: false,
+  deliveryAreas: [],
+};
+
+/**
+ * The ordering switches. For now only the built-in default exists: the stored copy and the
+ * backend request come with checkout.
+ */
+export class CheckoutOptions implements CheckoutOptionsFields {
+  readonly shamCash: boolean;
+  readonly delivery: boolean;
+  readonly cashPickupLeadMs: number;
+  readonly bookAhead: boolean;
+  readonly deliveryAreasLimited: boolean;
+  readonly deliveryAreas: readonly DeliveryArea[];
+
+  constructor(fields: Partial<CheckoutOptionsFields> = {}) {
+    const f = { ..._defaultFields, ...fields };
+    this.shamCash = f.shamCash;
+    this.delivery = f.delivery;
+    this.cashPickupLeadMs = f.cashPickupLeadMs;
+    this.bookAhead = f.bookAhead;
+    this.deliveryAreasLimited = f.deliveryAreasLimited;
+    this.deliveryAreas = f.deliveryAreas;
+  }
+
+  /** No Sham Cash, delivery on, a two-hour cash lead, no booking ahead, delivery anywhere. */
+  static readonly defaults = new CheckoutOptions();
+
+  /** The stored copy, else the built-in default; never fails. */
+  static async cached(): Promise<CheckoutOptions> {
+    return CheckoutOptions.defaults;
+  }
+
+  /** Fresh options from the backend, or none. */
+  static async load(): Promise<CheckoutOptions | undefined> {
+    return undefined;
+  }
+}

@@ -1,0 +1,134 @@
+import { useLayoutEffect } from 'react';
+import { Prefs } from '../../platform/prefs';
+import { englishTexts } from './english-texts';
+import { Observable, useObservable } from '../observable';
+
+export type LangCode = 'ar' | 'en';
+export type TextDirection = 'ltr' | 'rtl';
+
+const _storeKey = 'sorvana-language';
+const _table: ReadonlyMap<string, string> = new Map(Object.entries(englishTexts));
+
+let _chosen: LangCode = 'ar';
+let _holds = 0;
+let _building = false;
+let _pending = false;
+
+function _wanted(): LangCode {
+  return _holds < 1 ? _chosen : 'ar';
+}
+
+function _apply(): void {
+  const wanted = _wanted();
+  if (Lang.current.value === wanted) return;
+  if (_building) {
+    // Listeners must not be told in the middle of a frame; the run after the frame recomputes the wanted language.
+    _pending = true;
+    return;
+  }
+  // Every view that translates re-renders under the root view, which listens to this value.
+  Lang.current.value = wanted;
+}
+
+/** The language shown, the language chosen, and the shop console's hold on Arabic. */
+export class Lang {
+  /** The language shown: the chosen one, or Arabic while a hold is active. */
+  static readonly current = new Observable<LangCode>('ar');
+
+  /** The language the user chose. */
+  static get chosen(): LangCode {
+    return _chosen;
+  }
+
+  /** Number of active holds on Arabic. */
+  static get arabicHolds(): number {
+    return _holds;
+  }
+
+  /** Reads the stored choice before the first frame; anything but exactly "en" leaves Arabic. */
+  static async load(): Promise<void> {
+    try {
+      await Prefs.load();
+      if (Prefs.getString(_storeKey) !== 'en') return;
+      _chosen = 'en';
+      Lang.current.value = _wanted();
+    } catch {
+      // an unreadable store leaves Arabic
+    }
+  }
+
+  static async choose(language: LangCode): Promise<void> {
+    _chosen = language === 'en' ? 'en' : 'ar';
+    _apply();
+    try {
+      await Prefs.setString(_storeKey, _chosen);
+    } catch {
+      // the choice still holds for this run
+    }
+  }
+
+  static holdArabic(): void {
+    _holds += 1;
+    _apply();
+  }
+
+  /** An unpaired release never drives the count below 0, so a later hold still takes effect. */
+  static releaseArabic(): void {
+    _holds = Math.max(0, _holds - 1);
+    _apply();
+  }
+
+  /**
+   * Marks a frame of the root view as being produced (from the start of its render until its layout
+   * effect). A change requested meanwhile is applied in a microtask once the frame is done.
+   */
+  static setBuilding(building: boolean): void {
+    _building = building;
+    if (!building && _pending) {
+      _pending = false;
+      queueMicrotask(_apply);
+    }
+  }
+
+  static resetForTests(): void {
+    _chosen = 'ar';
+    _holds = 0;
+    _building = false;
+    _pending = false;
+    Lang.current.value = 'ar';
+  }
+}
+
+/**
+ * For the root view: call first thing in its render. Its layout effect runs after those of every view
+ * below it, so the frame counts as being produced through rendering and layout of the whole tree.
+ */
+export function useLangFrame(): void {
+  Lang.setBuilding(true);
+  useLayoutEffect(() => {
+    Lang.setBuilding(false);
+  });
+}
+
+/** The language shown, for views that must re-render on a change even when their parent does not. */
+export function useLang(): LangCode {
+  return useObservable(Lang.current);
+}
+
+/** The English of an Arabic source text when English is shown and the table has it; otherwise the text. */
+export function tr(arabic: string): string {
+  if (Lang.current.value !== 'en') return arabic;
+  return _table.get(arabic) ?? arabic;
+}
+
+/** `tr`, then each {N} replaced by the text form of values[N]; inserted values are not translated or re-scanned. */
+export function trf(arabic: string, values: readonly (string | number)[]): string {
+  return tr(arabic).replace(/\{(\d+)\}/g, (placeholder, n: string) => {
+    const i = Number(n);
+    return i < values.length ? String(values[i]) : placeholder;
+  });
+}
+
+export function appDirection(): TextDirection {
+  return Lang.current.value === 'en' ? 'ltr' : 'rtl';
+}

@@ -1,0 +1,203 @@
+import { asObject, isObject, optNumber, optString, reqString, type Json, type JsonObject } from '../json';
+import { tr } from '../lang/lang';
+import { mapSearchLink } from '../map-links';
+import { Observable } from '../observable';
+import { Prefs } from '../../platform/prefs';
+
+const _prefKey = 'sorvana-addresses';
+const _orderTextMax = 300;
+
+export type SavedAddressFields = {
+  readonly id: string;
+  readonly kind: string;
+  readonly area: string;
+  readonly street: string;
+  readonly details: string;
+  readonly phone: string;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+};
+
+/** The Arabic word of an address kind; anything unknown is a home. */
+function _kindWord(kind: string): string {
+  switch (kind) {
+    case 'work':
+      return 'العمل';
+    case 'other':
+      return 'عنوان آخر';
+    default:
+      return 'المنزل';
+  }
+}
+
+/** Cuts to at most `max` UTF-16 units without leaving half of a surrogate pair at the end. */
+function _cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, max);
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+/** One delivery address kept on the phone. */
+export class SavedAddress implements SavedAddressFields {
+  readonly id: string;
+  readonly kind: string;
+  readonly area: string;
+  readonly street: string;
+  readonly details: string;
+  readonly phone: string;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+
+  constructor(f: Partial<SavedAddressFields> & { readonly id: string }) {
+    this.id = f.id;
+    this.kind = f.kind ?? 'home';
+    this.area = f.area ?? '';
+    this.street = f.street ?? '';
+    this.details = f.details ?? '';
+    this.phone = f.phone ?? '';
+    this.lat = f.lat;
+    this.lng = f.lng;
+  }
+
+  /** Throws FormatError on a missing id or a value of the wrong type. */
+  static fromJson(json: unknown): SavedAddress {
+    const o = asObject(json, 'address');
+    return new SavedAddress({
+      id: reqString(o, 'id'),
+      kind: optString(o, 'kind'),
+      area: optString(o, 'area'),
+      street: optString(o, 'street'),
+      details: optString(o, 'details'),
+      phone: optString(o, 'phone'),
+      lat: optNumber(o, 'lat'),
+      lng: optNumber(o, 'lng'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      kind: this.kind,
+      area: this.area,
+      street: this.street,
+      details: this.details,
+      phone: this.phone,
+      lat: this.lat ?? null,
+      lng: this.lng ?? null,
+    };
+  }
+
+  get kindLabel(): string {
+    return tr(_kindWord(this.kind));
+  }
+
+  get title(): string {
+    return this.area === '' ? this.kindLabel : this.kindLabel + tr('، ') + this.area;
+  }
+
+  get subtitle(): string {
+    return [this.street, this.details].filter((t) => t !== '').join(' - ');
+  }
+
+  /**
+   * The address as one Arabic line for the order, at most 300 UTF-16 units; the map link of the
+   * position is kept whole and the text before it is cut to fit.
+   */
+  get forOrder(): string {
+    const location =
+      this.lat !== undefined && this.lng !== undefined
+        ? ' · الموقع: ' + mapSearchLink(this.lat.toFixed(5), this.lng.toFixed(5))
+        : '';
+    const phone = this.phone !== '' ? ' · هاتف: ' + this.phone : '';
+    const place = [this.area, this.street].filter((t) => t !== '').join('، ');
+    const text = _kindWord(this.kind) + ' · ' + place + ' · ' + this.details + phone;
+    return _cut(text, _orderTextMax - location.length) + location;
+  }
+}
+
+function _idOf(element: Json): string | undefined {
+  return isObject(element) && typeof element.id === 'string' ? element.id : undefined;
+}
+
+/**
+ * The customer's delivery addresses, newest first, stored under "sorvana-addresses".
+ *
+ * Stored elements that cannot be read are kept aside and written back after the readable ones on
+ * every save, so a bad element never costs the customer the other addresses, nor itself. A stored
+ * text that is not a JSON list at all is kept the same way, as one element.
+ */
+export class SavedAddresses extends Observable<readonly SavedAddress[]> {
+  private static _instance: SavedAddresses | undefined;
+
+  /** The single list, created on first use; creating it starts loading the stored list. */
+  static get instance(): SavedAddresses {
+    SavedAddresses._instance ??= new SavedAddresses();
+    return SavedAddresses._instance;
+  }
+
+  /** Tests only: forget the instance so the next use loads the store again. */
+  static resetForTests(): void {
+    SavedAddresses._instance = undefined;
+  }
+
+  private _unreadable: Json[] = [];
+  private _loaded = false;
+  /** Settles once the stored list has been read (or found unreadable). */
+  readonly loaded: Promise<void>;
+
+  private constructor() {
+    super([]);
+    this.loaded = this._load();
+  }
+
+  private async _load(): Promise<void> {
+    await Prefs.load();
+    const text = Prefs.getString(_prefKey);
+    if (text !== undefined) {
+      let stored: unknown;
+      try {
+        stored = JSON.parse(text);
+      } catch {
+        stored = undefined;
+      }
+      if (Array.isArray(stored)) {
+        const readable: SavedAddress[] = [];
+        for (const element of stored as Json[]) {
+          try {
+            readable.push(SavedAddress.fromJson(element));
+          } catch {
+            this._unreadable.push(element);
+          }
+        }
+        this.value = readable;
+      } else {
+        this._unreadable = [text];
+      }
+    }
+    this._loaded = true;
+  }
+
+  /** Puts the address first, dropping any other with the same id, and stores the list. */
+  async save(address: SavedAddress): Promise<void> {
+    if (!this._loaded) await this.loaded;
+    this._unreadable = this._unreadable.filter((e) => _idOf(e) !== address.id);
+    this.value = [address, ...this.value.filter((a) => a.id !== address.id)];
+    this._store();
+  }
+
+  /** Drops the addresses with that id and stores the list. */
+  async remove(id: string): Promise<void> {
+    if (!this._loaded) await this.loaded;
+    this._unreadable = this._unreadable.filter((e) => _idOf(e) !== id);
+    this.value = this.value.filter((a) => a.id !== id);
+    this._store();
+  }
+
+  private _store(): void {
+    const list: Json[] = [...this.value.map((a) => a.toJson()), ...this._unreadable];
+    // Not awaited: the memory copy is updated at once and a failed disk write is not reported.
+    void Prefs.setString(_prefKey, JSON.stringify(list));
+  }
+}

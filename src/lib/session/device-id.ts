@@ -1,0 +1,63 @@
+import { Prefs } from '../../platform/prefs';
+import { random } from '../../platform/random';
+import { secureStore } from '../../platform/secure-store';
+
+const KEY = 'sorvana-device-id';
+const VALID = /^[a-f0-9-]{36}$/;
+
+let _memo: Promise<string | undefined> | undefined;
+
+function _valid(value: string | null | undefined): value is string {
+  return typeof value === 'string' && VALID.test(value);
+}
+
+function _newId(): string {
+  const id = random.uuidV4().toLowerCase();
+  if (!_valid(id)) throw new Error('random source gave no UUID');
+  return id;
+}
+
+async function _fromSecureStore(): Promise<string> {
+  const stored = await secureStore.get(KEY);
+  if (_valid(stored)) return stored;
+  const id = _newId();
+  await secureStore.set(KEY, id);
+  return id;
+}
+
+async function _fromPrefs(): Promise<string> {
+  // Reading before the store has loaded would mint a new id over the one kept on disk.
+  await Prefs.load();
+  const stored = Prefs.getString(KEY);
+  if (_valid(stored)) return stored;
+  const id = _newId();
+  await Prefs.setString(KEY, id);
+  return id;
+}
+
+async function _lookup(): Promise<string | undefined> {
+  try {
+    return await _fromSecureStore();
+  } catch {
+    try {
+      return await _fromPrefs();
+    } catch {
+      _memo = undefined;
+      return undefined;
+    }
+  }
+}
+
+/** The installation's random identifier, sent as `x-device-id`. */
+export const DeviceId = {
+  /** The identifier, or undefined when neither store can be used (the next call tries again). */
+  get(): Promise<string | undefined> {
+    _memo ??= _lookup();
+    return _memo;
+  },
+
+  /** Tests only: forget the lookup so the next call reads the stores again. */
+  resetForTests(): void {
+    _memo = undefined;
+  },
+};

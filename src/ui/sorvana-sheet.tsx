@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Palette, withOpacity } from './theme';
+import { useInsets } from './insets';
+import { RootNav, type CloseRoute } from './navigation/root-nav';
+
+const _handleColor = '#D8DDDB';
+const _closeDistance = 80;
+const _closeVelocity = 0.8;
+
+/** The keyboard's height while it is open, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setHeight(0),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+interface SheetFrameProps {
+  enableDrag: boolean;
+  onDragClose: () => void;
+  children: ReactNode;
+}
+
+/** The white frame of the app's bottom sheet: handle, content padding, keyboard room and drag-to-close. */
+export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFrameProps) {
+  const insets = useInsets();
+  const keyboard = useKeyboardHeight();
+  const { height: windowHeight } = useWindowDimensions();
+  const drag = useRef(new Animated.Value(0)).current;
+  const props = useRef({ enableDrag, onDragClose });
+  props.current = { enableDrag, onDragClose };
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        props.current.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > _closeDistance || g.vy > _closeVelocity) props.current.onDragClose();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+    }),
+  ).current;
+
+  const bottom = keyboard > 0 ? keyboard + 16 : insets.bottom / 2 + 24;
+  return (
+    <Animated.View
+      testID="sorvana-sheet"
+      {...responder.panHandlers}
+      style={[
+        styles.sheet,
+        {
+          paddingBottom: bottom,
+          maxHeight: Math.max(0, windowHeight - insets.top),
+          transform: [{ translateY: drag }],
+        },
+      ]}
+    >
+      <View style={styles.handle} testID="sorvana-sheet-handle" />
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * Opens the app's modal bottom sheet on the root navigator. `builder` gets `close(result)`; the
+ * promise gives that result, or undefined when the sheet is dragged away, the scrim is tapped or
+ * back is pressed.
+ */
+export function showSorvanaSheet<R>(
+  builder: (close: CloseRoute<R>) => ReactNode,
+  enableDrag = true,
+  options: { name?: string } = {},
+): Promise<R | undefined> {
+  return RootNav.push<R>(
+    (close) => (
+      <SorvanaSheetFrame enableDrag={enableDrag} onDragClose={() => close(undefined)}>
+        {builder(close)}
+      </SorvanaSheetFrame>
+    ),
+    {
+      kind: 'sheet',
+      dismissible: true,
+      name: options.name ?? 'sorvana-sheet',
+      barrierColor: withOpacity('#14231C', 0.5),
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    alignItems: 'stretch',
+  },
+  handle: {
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: _handleColor,
+    alignSelf: 'center',
+  },
+});
