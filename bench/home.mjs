@@ -9,7 +9,11 @@ const SELECTION_TARGET_MS = 16;
 
 export async function run({ browser: _browser, timeTo, row, ms, bareFrame, appUrl, apiBase }) {
   const control = (path, body = {}) =>
-    fetch(apiBase + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(apiBase + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   await control('/__stub/reset');
   const fromNetwork = await timeTo(appUrl, card);

@@ -36,14 +36,20 @@ function bundleSize(dir) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const row = (label, value, base, fmt) =>
-  console.log(`${label.padEnd(44)} ${fmt(value).padStart(12)}   baseline ${fmt(base).padStart(12)}   ratio ${(value / base).toFixed(2)}`);
+  console.log(
+    `${label.padEnd(44)} ${fmt(value).padStart(12)}   baseline ${fmt(base).padStart(12)}   ratio ${(value / base).toFixed(2)}`,
+  );
 
 exportWeb(appDir, apiBase);
-const r = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: join(root, 'bench', 'baseline'),
-  stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
-});
+const r = spawnSync(
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: join(root, 'bench', 'baseline'),
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  },
+);
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 const app = bundleSize(appDir);
@@ -51,13 +57,18 @@ const base = bundleSize(baseDir);
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its path.');
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its path.',
+  );
   process.exit(1);
 }
 const stub = await startStub(apiPort);
 const appServer = await serveStatic(appDir, 8096);
 const baseServer = await serveStatic(baseDir, 8097);
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
 
 /** Median time from navigation start to the moment `selector` is in the page, over `runs` cold loads. */
 async function timeTo(url, selector, runs = 7, prepare) {
@@ -83,7 +94,7 @@ const bareFrame = await timeTo('http://127.0.0.1:8097', '[data-testid="bare-read
 console.log('\nSorvana web benchmarks');
 row('web bundle, raw', app.raw, base.raw, kb);
 row('web bundle, gzip', app.gzip, base.gzip, kb);
-row('navigation to the shell\'s first frame', shellFrame, bareFrame, ms);
+row("navigation to the shell's first frame", shellFrame, bareFrame, ms);
 
 const extra = join(root, 'bench', 'home.mjs');
 try {

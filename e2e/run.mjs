@@ -7,7 +7,9 @@ import { ensureDeps, exportWeb, findChromium, root, serveStatic, startStub } fro
 ensureDeps();
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its path.');
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its path.',
+  );
   process.exit(1);
 }
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
@@ -27,7 +29,12 @@ const child = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}`, E2E_API_URL: apiBase, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      E2E_APP_URL: `http://127.0.0.1:${appPort}`,
+      E2E_API_URL: apiBase,
+      CHROMIUM_PATH: chromium,
+    },
   },
 );
 const status = await new Promise((done) => child.on('exit', (code) => done(code ?? 1)));

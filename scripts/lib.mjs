@@ -31,6 +31,14 @@ export function exportWeb(outDir, apiBase, extraEnv = {}) {
   if (status !== 0) throw new Error(`web export failed (${status})`);
 }
 
+/** Bundles and compiles the Android side (Hermes bytecode) into `outDir`; returns the exit status. */
+export function exportAndroid(outDir) {
+  return run('expo', ['export', '--platform', 'android', '--output-dir', outDir], {
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+}
+
 /** Starts the local API stand-in on the port; resolves once it answers. */
 export async function startStub(port) {
   const child = spawn(bin('tsx'), [join(root, 'stub-api', 'main.ts')], {
@@ -76,7 +84,8 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = resolve(base, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(base, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });

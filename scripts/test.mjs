@@ -1,13 +1,19 @@
-// npm test: type check, lint, unit and view tests, then the browser tests.
+// npm test: type check, format, lint with the import rules, unit and view tests, the Android bundle, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureDeps, root, run } from './lib.mjs';
+import { join } from 'node:path';
+import { ensureDeps, exportAndroid, root, run } from './lib.mjs';
 
 ensureDeps();
 const steps = [
   ['type check', () => run('tsc', ['--noEmit', '-p', '.'])],
-  ['lint', () => run('eslint', ['.', '--max-warnings=0'])],
+  ['format', () => run('prettier', ['--check', '.', '--log-level', 'warn'])],
+  ['lint and import rules', () => run('eslint', ['.', '--max-warnings=0'])],
   ['unit and view tests', () => run('jest', ['--ci'])],
-  ['browser tests', () => spawnSync(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: 'inherit' }).status ?? 1],
+  ['Android bundle', () => exportAndroid(join(root, 'dist', 'android'))],
+  [
+    'browser tests',
+    () => spawnSync(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: 'inherit' }).status ?? 1,
+  ],
 ];
 for (const [name, step] of steps) {
   console.log(`\n== ${name}`);

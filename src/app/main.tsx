@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { SorvanaApp } from './sorvana-app';
 import { Lang } from '../lib/lang/lang';
 import { SavedAddresses } from '../lib/records/saved-addresses';
-import { Nearby } from '../features/discovery/nearby/nearby';
+import { Nearby } from '../features/discovery';
 import { Session } from '../lib/session/session';
 import { DeepLinks, Push, Track, startCrashReports } from '../lib/services';
 import { errorHandlers } from '../platform/error-handlers';

@@ -5,8 +5,8 @@
  * three hours and read the UTC fields) so that neither the phone's time zone nor the platform's time
  * zone data can change a text.
  */
-import { appNow } from "./clock";
-import { tr } from "./lang/lang";
+import { appNow } from './clock';
+import { tr } from './lang/lang';
 
 export { appNow };
 
@@ -20,38 +20,30 @@ const _hourMs = 3_600_000;
 const _dayMs = 86_400_000;
 const _syriaOffsetMs = 3 * _hourMs;
 
-const _ltrIsolateStart = "\u2066";
-const _isolateEnd = "\u2069";
-const _rangeDash = "\u2013";
+const _ltrIsolateStart = '\u2066';
+const _isolateEnd = '\u2069';
+const _rangeDash = '\u2013';
 
 // Indexed by the UTC weekday of a Syria date-time (0 is Sunday).
-const _weekdays = [
-  "الأحد",
-  "الاثنين",
-  "الثلاثاء",
-  "الأربعاء",
-  "الخميس",
-  "الجمعة",
-  "السبت",
-] as const;
+const _weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
 const _months = [
-  "كانون الثاني",
-  "شباط",
-  "آذار",
-  "نيسان",
-  "أيار",
-  "حزيران",
-  "تموز",
-  "آب",
-  "أيلول",
-  "تشرين الأول",
-  "تشرين الثاني",
-  "كانون الأول",
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
 ] as const;
 
 function _ms(t: Instant): number {
-  return typeof t === "number" ? t : t.getTime();
+  return typeof t === 'number' ? t : t.getTime();
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -76,9 +68,7 @@ export function ltrIsolate(text: string): string {
 
 /** Whole-number decimal digits without exponent notation, for any magnitude. */
 function _digits(wholeMagnitude: number): string {
-  return wholeMagnitude < 1e21
-    ? String(wholeMagnitude)
-    : BigInt(wholeMagnitude).toString();
+  return wholeMagnitude < 1e21 ? String(wholeMagnitude) : BigInt(wholeMagnitude).toString();
 }
 
 /**
@@ -88,24 +78,24 @@ function _digits(wholeMagnitude: number): string {
  */
 export function groupDigits(value: number): string {
   const rounded = roundHalfAwayFromZero(value);
-  if (!Number.isFinite(rounded)) return "0";
+  if (!Number.isFinite(rounded)) return '0';
   const digits = _digits(Math.abs(rounded));
-  let grouped = "";
+  let grouped = '';
   for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) grouped += ",";
+    if (i > 0 && (digits.length - i) % 3 === 0) grouped += ',';
     grouped += digits[i];
   }
-  return rounded < 0 ? "-" + grouped : grouped;
+  return rounded < 0 ? '-' + grouped : grouped;
 }
 
 /** An amount in Syrian pounds with the currency mark of the language shown: "12,500 ل.س" or "12,500 SYP". */
 export function formatSyp(value: number): string {
-  return groupDigits(value) + " " + tr("ل.س");
+  return groupDigits(value) + ' ' + tr('ل.س');
 }
 
 /** An amount in Syrian pounds with the Arabic mark whatever the language shown. */
 export function formatSypArabic(value: number): string {
-  return groupDigits(value) + " ل.س";
+  return groupDigits(value) + ' ل.س';
 }
 
 /**
@@ -115,11 +105,7 @@ export function formatSypArabic(value: number): string {
 export function discountPercent(sale: number, original: number): number {
   if (!(original >= 1)) return 0;
   const off = (original - sale) * 100;
-  if (
-    Number.isSafeInteger(sale) &&
-    Number.isSafeInteger(original) &&
-    Number.isSafeInteger(off)
-  ) {
+  if (Number.isSafeInteger(sale) && Number.isSafeInteger(original) && Number.isSafeInteger(off)) {
     // Exact integer rounding, so that a true half such as 99.5 % is not lost to a float error.
     const magnitude = Math.abs(off);
     let whole = Math.floor(magnitude / original);
@@ -132,7 +118,7 @@ export function discountPercent(sale: number, original: number): number {
 
 /** The stock left: plain digits below 6, else "5+" in a left-to-right isolate. */
 export function stockCount(n: number): string {
-  return n < 6 ? String(n) : ltrIsolate("5+");
+  return n < 6 ? String(n) : ltrIsolate('5+');
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -176,8 +162,8 @@ export function isTomorrow(t: Instant): boolean {
 
 /** "اليوم" today, "غداً" tomorrow, else the weekday name, all in the language shown. */
 export function pickupDay(t: Instant): string {
-  if (isToday(t)) return tr("اليوم");
-  if (isTomorrow(t)) return tr("غداً");
+  if (isToday(t)) return tr('اليوم');
+  if (isTomorrow(t)) return tr('غداً');
   return tr(_weekdays[syria(t).getUTCDay()]);
 }
 
@@ -186,7 +172,7 @@ export function clock12(t: Instant): string {
   const s = syria(t);
   const hour = s.getUTCHours() % 12 || 12;
   const minute = s.getUTCMinutes();
-  return `${hour}:${minute < 10 ? "0" : ""}${minute}`;
+  return `${hour}:${minute < 10 ? '0' : ''}${minute}`;
 }
 
 function _afternoon(t: Instant): boolean {
@@ -195,41 +181,25 @@ function _afternoon(t: Instant): boolean {
 
 /** The morning or evening mark of the Syria hour: "م" from noon on, else "ص" (translated). */
 export function amPm(t: Instant): string {
-  return _afternoon(t) ? tr("م") : tr("ص");
+  return _afternoon(t) ? tr('م') : tr('ص');
 }
 
 /** The Syria clock time with its mark: "5:05 م". */
 export function clockText(ms: number): string {
-  return clock12(ms) + " " + amPm(ms);
+  return clock12(ms) + ' ' + amPm(ms);
 }
 
 /** "5:00–8:00 م" when both ends share a mark, else "11:30 ص–1:00 م". */
 export function timeRange(startMs: number, endMs: number): string {
   if (_afternoon(startMs) === _afternoon(endMs)) {
-    return clock12(startMs) + _rangeDash + clock12(endMs) + " " + amPm(endMs);
+    return clock12(startMs) + _rangeDash + clock12(endMs) + ' ' + amPm(endMs);
   }
-  return (
-    clock12(startMs) +
-    " " +
-    amPm(startMs) +
-    _rangeDash +
-    clock12(endMs) +
-    " " +
-    amPm(endMs)
-  );
+  return clock12(startMs) + ' ' + amPm(startMs) + _rangeDash + clock12(endMs) + ' ' + amPm(endMs);
 }
 
 /** "اليوم 5:00–8:00 م": the day of the start and the range; only the end's mark is written. */
 export function pickupDayAndTime(start: Instant, end: Instant): string {
-  return (
-    pickupDay(start) +
-    " " +
-    clock12(start) +
-    _rangeDash +
-    clock12(end) +
-    " " +
-    amPm(end)
-  );
+  return pickupDay(start) + ' ' + clock12(start) + _rangeDash + clock12(end) + ' ' + amPm(end);
 }
 
 /** The Syria date as day, translated month name and year: "1 آذار 2026". */
@@ -244,11 +214,7 @@ export function dayMonthYear(t: Instant): string {
  * is current or next is returned. After the last day the start lies after the end, so callers that
  * test now against the end see the window as over.
  */
-export function nextPickupWindow(
-  startMs: number,
-  endMs: number,
-  now?: Instant,
-): PickupWindow {
+export function nextPickupWindow(startMs: number, endMs: number, now?: Instant): PickupWindow {
   const n = Math.floor(now === undefined ? appNow() : _ms(now));
   if (endMs - startMs <= _dayMs) return [new Date(startMs), new Date(endMs)];
   let days = Math.max(0, Math.floor((n - startMs) / _dayMs));
@@ -262,17 +228,11 @@ export function nextPickupWindow(
 /** The range of the pickup window that applies now, with only the end's mark: "5:00–8:00 م". */
 export function pickupTime(startMs: number, endMs: number): string {
   const [start, end] = nextPickupWindow(startMs, endMs);
-  return clock12(start) + _rangeDash + clock12(end) + " " + amPm(end);
+  return clock12(start) + _rangeDash + clock12(end) + ' ' + amPm(end);
 }
 
 /** The epoch milliseconds of a Syria wall-clock time (month 1 to 12). */
-export function syriaMs(
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-): number {
+export function syriaMs(year: number, month: number, day: number, hour = 0, minute = 0): number {
   const wall = new Date(0);
   wall.setUTCFullYear(year, month - 1, day);
   wall.setUTCHours(hour, minute, 0, 0);

@@ -40,7 +40,10 @@ const providerLinkCases: [string, boolean][] = [
 // expressions; the check must give the same answers there as with a standard parser.
 const parsers: [string, typeof URL][] = [
   ['a standard URL parser', globalThis.URL],
-  ["React Native's URL class", (jest.requireActual('react-native/Libraries/Blob/URL') as { URL: typeof URL }).URL],
+  [
+    "React Native's URL class",
+    (jest.requireActual('react-native/Libraries/Blob/URL') as { URL: typeof URL }).URL,
+  ],
 ];
 
 describe.each(parsers)('with %s', (_name, Parser) => {

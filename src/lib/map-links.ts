@@ -52,7 +52,11 @@ export function isMapProviderLink(link: string): boolean {
 }
 
 /** The branch's stored map link when it is the provider's, else the search link of the position. */
-export function shopPlaceUrl(storedLink: string | undefined | null, latitude: number, longitude: number): string {
+export function shopPlaceUrl(
+  storedLink: string | undefined | null,
+  latitude: number,
+  longitude: number,
+): string {
   const link = (storedLink ?? '').trim();
   return isMapProviderLink(link) ? link : pinUrl(latitude, longitude);
 }

@@ -34,16 +34,6 @@ export async function startCrashReports(): Promise<void> {}
 export async function askAnalyticsConsent(): Promise<void> {}
 export async function askNotificationsOnce(): Promise<void> {}
 
-export const Announcements = {
-  async check(): Promise<void> {},
-};
-
-export async function askForReviewIfDue(): Promise<void> {}
-
-export const ShopAccess = {
-  async restore(): Promise<void> {},
-};
-
 export const DeepLinks = {
   start(): void {},
 };

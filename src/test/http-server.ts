@@ -46,7 +46,10 @@ export const notFound: TestHandler = () => ({
  * A handler from a table keyed by "METHOD /path" (the path with its query, as requested).
  * A value is a reply or a handler; unknown routes go to `fallback` (404 by default).
  */
-export function routes(table: Record<string, TestReply | TestHandler>, fallback: TestHandler = notFound): TestHandler {
+export function routes(
+  table: Record<string, TestReply | TestHandler>,
+  fallback: TestHandler = notFound,
+): TestHandler {
   return (req) => {
     const entry = table[`${req.method} ${req.path}`];
     if (entry === undefined) return fallback(req);

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Palette } from './theme';
 import { NetworkImage } from '../platform/image';
 import { Bone, Shimmer } from './skeletons';
@@ -41,7 +48,12 @@ export function OfferPhoto({ address, fit = 'cover', style, testID = 'offer-phot
     content = <PlainBox />;
   } else if (address.startsWith(_assetPrefix)) {
     const source = appPicture(address.slice(_assetPrefix.length));
-    content = source === undefined ? <PlainBox /> : <Image testID="photo-asset" source={source} resizeMode={fit} style={styles.fill} />;
+    content =
+      source === undefined ? (
+        <PlainBox />
+      ) : (
+        <Image testID="photo-asset" source={source} resizeMode={fit} style={styles.fill} />
+      );
   } else {
     // A new address starts its own load from the placeholder.
     content = <NetworkPhoto key={address} uri={address} fit={fit} />;

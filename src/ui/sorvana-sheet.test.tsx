@@ -76,13 +76,13 @@ test('the bottom padding makes room for the open keyboard', async () => {
   const bottom = () => StyleSheet.flatten(screen.getByTestId('sorvana-sheet').props.style).paddingBottom;
   expect(bottom()).toBe(0 / 2 + 24);
   act(() =>
-    DeviceEventEmitter.emit('keyboardWillShow', {
+    DeviceEventEmitter.emit('keyboardDidShow', {
       endCoordinates: { height: 300, screenX: 0, screenY: 600, width: 412 },
     }),
   );
   expect(bottom()).toBe(316);
   act(() =>
-    DeviceEventEmitter.emit('keyboardWillHide', {
+    DeviceEventEmitter.emit('keyboardDidHide', {
       endCoordinates: { height: 0, screenX: 0, screenY: 915, width: 412 },
     }),
   );

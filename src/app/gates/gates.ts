@@ -89,3 +89,5 @@ export const AccountBlock = {
     AccountBlock.visible.value = false;
   },
 };
+
+Api.accountBlocked.subscribe(() => void AccountBlock.show());

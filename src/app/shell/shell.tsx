@@ -8,24 +8,16 @@ import { appNow } from '../../lib/clock';
 import { AppStatus } from '../gates/gates';
 import { Lang, tr, useLang } from '../../lib/lang/lang';
 import { Counter, useObservable } from '../../lib/observable';
-import {
-  Announcements,
-  Push,
-  ShopAccess,
-  Track,
-  askAnalyticsConsent,
-  askForReviewIfDue,
-  askNotificationsOnce,
-  pushReady,
-} from '../../lib/services';
+import { Push, Track, askAnalyticsConsent, askNotificationsOnce, pushReady } from '../../lib/services';
+import { AccountScreen, askForReviewIfDue } from '../../features/account';
+import { Announcements, FavouritesScreen, HomeScreen, SearchScreen } from '../../features/discovery';
+import { ShopAccess } from '../../features/shop';
 import { Prefs } from '../../platform/prefs';
 import { lifecycle } from '../../platform/lifecycle';
 import { NavIcon } from './nav-icons';
 import { showNote } from '../../ui/notes';
 import { TabActiveContext } from '../../ui/tab-active';
-import { HomeScreen } from '../../features/discovery/home/home-screen';
 import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
-import { AccountScreen, FavouritesScreen, SearchScreen } from './tab-placeholders';
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'] as const;
@@ -44,7 +36,10 @@ export function Shell() {
   const lastBack = useRef<number | undefined>(undefined);
   const started = useRef(false);
   const overlays = useRef({ splash: true, guide: false });
-  const visits = useMemo(() => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }), []);
+  const visits = useMemo(
+    () => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }),
+    [],
+  );
   const fade = useRef(new Animated.Value(1)).current;
 
   const select = useCallback(
@@ -58,7 +53,12 @@ export function Shell() {
         fade.setValue(1);
       } else {
         fade.setValue(0.35);
-        Animated.timing(fade, { toValue: 1, duration: 120 * 0.65, easing: Easing.linear, useNativeDriver: false }).start();
+        Animated.timing(fade, {
+          toValue: 1,
+          duration: 120 * 0.65,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
       }
       Track.screen(screenNames[i]);
       if (i === 1) visits.search.raise();
@@ -156,7 +156,11 @@ export function Shell() {
     [select],
   );
 
-  const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
+  const opacity = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.ease),
+  });
   const tabs = [
     <HomeScreen key="tab0" />,
     <SearchScreen key="tab1" visits={visits.search} />,
@@ -204,7 +208,15 @@ export function Shell() {
   );
 }
 
-function NavBar({ index, onSelect, labels }: { index: number; onSelect: (i: number) => void; labels: string[] }) {
+function NavBar({
+  index,
+  onSelect,
+  labels,
+}: {
+  index: number;
+  onSelect: (i: number) => void;
+  labels: string[];
+}) {
   const rtl = useObservable(Lang.current) !== 'en';
   const [width, setWidth] = useState(0);
   const slot = width / 4;
@@ -219,7 +231,12 @@ function NavBar({ index, onSelect, labels }: { index: number; onSelect: (i: numb
       left.setValue(target);
       return;
     }
-    Animated.timing(left, { toValue: target, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(left, {
+      toValue: target,
+      duration: 180,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [left, position, slot]);
 
   return (

@@ -2,18 +2,13 @@
 import type { ServerResponse } from 'node:http';
 import { Api, ApiException, TimeoutError, apiPath } from './api';
 import { setApiBaseForTests } from './api-base';
-import { Category } from '../records/category';
 import { AppClock } from '../clock';
-import { AccountBlock } from '../../app/gates/gates';
-import { HomeRow } from '../../features/discovery/home/home-row';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
-import { offerJson } from '../../test/fixtures';
 import { startTestServer, type TestServer } from '../../test/http-server';
 
 let server: TestServer;
-const builtInCategories = Category.all.value;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -26,8 +21,6 @@ beforeEach(async () => {
   Prefs.resetForTests();
   await Prefs.load();
   AppClock.reset();
-  AccountBlock.hide();
-  Category.all.value = builtInCategories;
   server.requests.length = 0;
 });
 
@@ -58,7 +51,12 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'POST 204 with an empty body', reply: { status: 204 }, call: () => Api.post('/api/v1/a', {}), expect: { value: undefined } },
+  {
+    name: 'POST 204 with an empty body',
+    reply: { status: 204 },
+    call: () => Api.post('/api/v1/a', {}),
+    expect: { value: undefined },
+  },
   {
     name: 'POST 200 whose body is not JSON',
     reply: { body: 'ok', headers: { 'content-type': 'text/plain' } },
@@ -69,13 +67,17 @@ const cases: Case[] = [
     name: 'POST 429 with retry-after and a body',
     reply: { status: 429, headers: { 'retry-after': '60' }, body: { error: { code: 'rate_limited' } } },
     call: () => Api.post('/api/v1/a', {}),
-    expect: { error: { status: 429, code: 'rate_limited', body: { error: { code: 'rate_limited' } }, retryAfter: 60 } },
+    expect: {
+      error: { status: 429, code: 'rate_limited', body: { error: { code: 'rate_limited' } }, retryAfter: 60 },
+    },
   },
   {
     name: 'retry-after that is not an integer',
     reply: { status: 503, headers: { 'retry-after': 'soon' }, body: { error: { code: 'busy' } } },
     call: () => Api.patch('/api/v1/a', {}),
-    expect: { error: { status: 503, code: 'busy', body: { error: { code: 'busy' } }, retryAfter: undefined } },
+    expect: {
+      error: { status: 503, code: 'busy', body: { error: { code: 'busy' } }, retryAfter: undefined },
+    },
   },
   {
     name: 'GET failure carries no body or retry-after',
@@ -98,7 +100,11 @@ const cases: Case[] = [
   {
     name: 'a GET 200 with an empty body is a format error',
     reply: { body: '' },
-    call: () => Api.get('/api/v1/a').then(() => 'no error', (e: Error) => e.name),
+    call: () =>
+      Api.get('/api/v1/a').then(
+        () => 'no error',
+        (e: Error) => e.name,
+      ),
     expect: { value: 'SyntaxError' },
   },
 ];
@@ -122,16 +128,14 @@ test('ApiException has its text form', () => {
   expect(String(new ApiException(500))).toBe('ApiException(500, null)');
 });
 
-test('403 account_blocked raises the account gate and still throws', async () => {
+test('403 account_blocked is announced and still throws; another 403 code is not', async () => {
+  const before = Api.accountBlocked.value;
   server.setHandler(() => ({ status: 403, body: { error: { code: 'account_blocked' } } }));
   await expect(Api.get('/api/v1/me')).rejects.toMatchObject({ status: 403, code: 'account_blocked' });
-  expect(AccountBlock.visible.value).toBe(true);
-});
-
-test('a 403 with another code leaves the gate down', async () => {
+  expect(Api.accountBlocked.value).toBe(before + 1);
   server.setHandler(() => ({ status: 403, body: { error: { code: 'forbidden' } } }));
   await expect(Api.post('/api/v1/me', {})).rejects.toBeInstanceOf(ApiException);
-  expect(AccountBlock.visible.value).toBe(false);
+  expect(Api.accountBlocked.value).toBe(before + 1);
 });
 
 test('standard headers go in order, with the stored token and the device id', async () => {
@@ -146,7 +150,9 @@ test('standard headers go in order, with the stored token and the device id', as
   expect(get.headers['x-extra']).toBe('1');
   expect(post.headers.authorization).toBe('Bearer other');
   expect(post.body).toBe('{"a":1}');
-  const order = Object.keys(post.headers).filter((h) => ['accept', 'content-type', 'authorization', 'x-device-id'].includes(h));
+  const order = Object.keys(post.headers).filter((h) =>
+    ['accept', 'content-type', 'authorization', 'x-device-id'].includes(h),
+  );
   expect(order.slice(0, 3)).toEqual(['accept', 'content-type', 'authorization']);
 });
 
@@ -155,55 +161,6 @@ test('a token left in the preferences store moves to the secure store once', asy
   expect(await Api.sessionToken()).toBe('legacy');
   expect(fakeSecureData.get('session')).toBe('legacy');
   expect(Prefs.has('session')).toBe(false);
-});
-
-test('an offers reply with one malformed offer fails, yet the reply is stored', async () => {
-  const reply = { offers: [offerJson(), { id: 'broken' }] };
-  server.setHandler(() => ({ body: reply }));
-  await expect(Api.offers()).rejects.toThrow();
-  expect(JSON.parse(Prefs.getString('offers-cache')!)).toEqual(reply);
-  await expect(Api.cachedOffers()).resolves.toEqual([]);
-});
-
-test('offers are read and cached; the cache reads back', async () => {
-  server.setHandler(() => ({ body: { offers: [offerJson({ id: 'o1' }), offerJson({ id: 'o2' })] } }));
-  expect((await Api.offers()).map((o) => o.id)).toEqual(['o1', 'o2']);
-  expect(server.requests[0].path).toBe('/api/v1/offers?city=damascus');
-  expect((await Api.cachedOffers()).map((o) => o.id)).toEqual(['o1', 'o2']);
-});
-
-test.each([
-  ['a failure without a cache gives the built-in rows', { status: 500, body: {} }, HomeRow.defaults.length],
-  ['an empty rows list gives no rows', { body: { rows: [] } }, 0],
-  ['an absent rows list gives no rows', { body: {} }, 0],
-])('home rows: %s', async (_name, reply, count) => {
-  server.setHandler(() => reply);
-  expect(await Api.homeRows()).toHaveLength(count);
-});
-
-test('home rows fall back to the cached rows, and an empty cache to the defaults', async () => {
-  await Prefs.setString('home-rows-cache', JSON.stringify({ rows: [] }));
-  server.setHandler(() => 'drop');
-  expect(await Api.homeRows()).toHaveLength(HomeRow.defaults.length);
-});
-
-test.each([
-  ['an empty list leaves the list unchanged', { categories: [] }, undefined],
-  ['a list that cannot be read leaves it unchanged', { categories: [{ key: 1 }] }, undefined],
-])('categories: %s', async (_name, body) => {
-  server.setHandler(() => ({ body }));
-  await Api.loadCategories();
-  expect(Category.all.value).toBe(builtInCategories);
-});
-
-test('an unreadable categories cache still lets the request publish the fresh list', async () => {
-  await Prefs.setString('categories-cache', '{broken');
-  const fresh = { categories: [{ key: 'bakery', labelAr: 'مخبوزات' }] };
-  server.setHandler(() => ({ body: fresh }));
-  await Api.loadCategories();
-  expect(server.requests).toHaveLength(1);
-  expect(Category.all.value.map((c) => c.key)).toEqual(['bakery']);
-  expect(JSON.parse(Prefs.getString('categories-cache')!)).toEqual(fresh);
 });
 
 test.each([
@@ -223,7 +180,9 @@ describe('time-outs', () => {
   afterEach(() => jest.useRealTimers());
 
   const fakeOnlyTimers = () =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
 
   async function realDelay(ms: number) {
     const end = performance.now() + ms;

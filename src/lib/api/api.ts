@@ -1,11 +1,8 @@
 import { apiBase, assetUrl } from './api-base';
-import { Category } from '../records/category';
 import { AppClock } from '../clock';
 import { DeviceId } from '../session/device-id';
-import { AccountBlock } from '../../app/gates/gates';
-import { HomeRow } from '../../features/discovery/home/home-row';
-import { asList, asObject, isObject, type Json, type JsonObject } from '../json';
-import { Offer } from '../records/offer';
+import { isObject, type Json, type JsonObject } from '../json';
+import { Counter } from '../observable';
 import { Prefs } from '../../platform/prefs';
 import { secureStore } from '../../platform/secure-store';
 
@@ -39,7 +36,10 @@ export class TimeoutError extends Error {
 
 /** Builds a path whose interpolated parts are percent-encoded, e.g. apiPath`/api/v1/offers/${id}`. */
 export function apiPath(strings: TemplateStringsArray, ...parts: (string | number)[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < parts.length ? encodeURIComponent(String(parts[i])) : ''), '');
+  return strings.reduce(
+    (out, s, i) => out + s + (i < parts.length ? encodeURIComponent(String(parts[i])) : ''),
+    '',
+  );
 }
 
 const _utf8Strict = new TextDecoder('utf-8', { fatal: true });
@@ -92,24 +92,6 @@ async function _takeOverToken(): Promise<void> {
   }
 }
 
-function _readOffers(reply: Json): Offer[] {
-  const list = asObject(reply, 'offers reply').offers;
-  if (list === undefined || list === null) return [];
-  return asList(list, 'offers').map((e) => Offer.fromJson(asObject(e, 'offer')));
-}
-
-function _readRows(reply: Json, listRequired: boolean): HomeRow[] {
-  const rows = asObject(reply, 'home rows reply').rows;
-  if (!listRequired && (rows === undefined || rows === null)) return [];
-  return asList(rows, 'rows').map((e) => HomeRow.fromJson(asObject(e, 'row')));
-}
-
-function _publishCategories(text: string): void {
-  const list = asList(asObject(JSON.parse(text) as Json, 'categories reply').categories, 'categories');
-  const categories = list.map((e) => Category.fromJson(e));
-  if (categories.length > 0) Category.all.value = categories;
-}
-
 /** The one client of the backend. */
 export const Api = {
   get base(): string {
@@ -160,8 +142,11 @@ export const Api = {
     }
   },
 
+  /** Raised for every 403 "account_blocked" reply; the account gate listens. */
+  accountBlocked: new Counter(),
+
   _checkBlocked(status: number, code: string | undefined): void {
-    if (status === 403 && code === 'account_blocked') void AccountBlock.show();
+    if (status === 403 && code === 'account_blocked') Api.accountBlocked.raise();
   },
 
   _syncClock(header: string | null | undefined): void {
@@ -174,7 +159,8 @@ export const Api = {
   async get(path: string, extraHeaders?: Record<string, string>): Promise<Json> {
     const headers = { ...(await Api._headers()) };
     for (const [k, v] of Object.entries(extraHeaders ?? {})) {
-      for (const existing of Object.keys(headers)) if (existing.toLowerCase() === k.toLowerCase()) delete headers[existing];
+      for (const existing of Object.keys(headers))
+        if (existing.toLowerCase() === k.toLowerCase()) delete headers[existing];
       headers[k] = v;
     }
     const { status, date, bytes } = await _withTimeout(async (signal) => {
@@ -192,7 +178,12 @@ export const Api = {
   async _send(method: string, path: string, body?: JsonObject, token?: string): Promise<Json | undefined> {
     const headers = await Api._headers(token);
     const res = await _withTimeout((signal) =>
-      fetch(apiBase + path, { method, headers, body: body === undefined ? '' : JSON.stringify(body), signal }),
+      fetch(apiBase + path, {
+        method,
+        headers,
+        body: body === undefined ? '' : JSON.stringify(body),
+        signal,
+      }),
     );
     Api._syncClock(res.headers.get('date'));
     let bytes = new Uint8Array();
@@ -228,60 +219,5 @@ export const Api = {
   },
   delete(path: string): Promise<Json | undefined> {
     return Api._send('DELETE', path);
-  },
-
-  async offers(): Promise<Offer[]> {
-    const reply = asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
-    void Prefs.setString('offers-cache', JSON.stringify(reply));
-    return _readOffers(reply);
-  },
-
-  async cachedOffers(): Promise<Offer[]> {
-    const text = Prefs.getString('offers-cache');
-    if (text === undefined) return [];
-    try {
-      return _readOffers(JSON.parse(text) as Json);
-    } catch {
-      return [];
-    }
-  },
-
-  async homeRows(): Promise<HomeRow[]> {
-    try {
-      const reply = asObject(await Api.get('/api/v1/home-rows?personal=1'), 'home rows reply');
-      void Prefs.setString('home-rows-cache', JSON.stringify(reply));
-      return _readRows(reply, false);
-    } catch {
-      return Api.cachedHomeRows();
-    }
-  },
-
-  async cachedHomeRows(): Promise<HomeRow[]> {
-    const text = Prefs.getString('home-rows-cache');
-    if (text === undefined) return [...HomeRow.defaults];
-    try {
-      const rows = _readRows(JSON.parse(text) as Json, true);
-      return rows.length > 0 ? rows : [...HomeRow.defaults];
-    } catch {
-      return [...HomeRow.defaults];
-    }
-  },
-
-  async loadCategories(): Promise<void> {
-    const cached = Prefs.getString('categories-cache');
-    if (cached !== undefined) {
-      try {
-        _publishCategories(cached);
-      } catch {
-        // an unreadable cache counts as absent: the request below still runs
-      }
-    }
-    try {
-      const text = JSON.stringify(await Api.get('/api/v1/categories'));
-      void Prefs.setString('categories-cache', text);
-      _publishCategories(text);
-    } catch {
-      // Category.all keeps its value
-    }
   },
 };

@@ -66,7 +66,9 @@ describe('englishTexts', () => {
     expect(englishTexts[arabic + link]).toBe(
       'Try the Sorvana app and get {0} after your first order! Use invite code: {1}' + link,
     );
-    expect(englishTexts[arabic]).toBe('Try the Sorvana app and get {0} after your first order! Use invite code: {1}');
+    expect(englishTexts[arabic]).toBe(
+      'Try the Sorvana app and get {0} after your first order! Use invite code: {1}',
+    );
   });
 
   it('has no empty key or English', () => {

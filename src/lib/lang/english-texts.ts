@@ -85,7 +85,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'حرّك الخريطة حتى يصبح الدبوس على موقعك': 'Move the map to put the pin on your location',
   'جارٍ تحديد العنوان…': 'Finding the address…',
   'أكّد الموقع': 'Confirm location',
-  'اكتب تفاصيل العنوان: البناء، الطابق، وعلامة مميزة.': 'Add the address details: building, floor and a landmark.',
+  'اكتب تفاصيل العنوان: البناء، الطابق، وعلامة مميزة.':
+    'Add the address details: building, floor and a landmark.',
   'تسجيل الدخول أو إنشاء حساب': 'Log in or create an account',
   'الدخول باسم المستخدم وكلمة المرور': 'Log in with username and password',
   'تم إلغاء الطلب.': 'Order cancelled.',
@@ -195,7 +196,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'تأكد من إدخال رقم هاتف سوري صحيح.': 'Enter a valid Syrian phone number.',
   'طلبت عدة رموز لهذا الرقم. انتظر قليلاً ثم اطلب رمزاً جديداً.':
     "You've asked for several codes for this number. Wait a little, then ask for a new one.",
-  'تعذّر إرسال الرمز. تأكد من الرقم وحاول مرة أخرى.': "We couldn't send the code. Check the number and try again.",
+  'تعذّر إرسال الرمز. تأكد من الرقم وحاول مرة أخرى.':
+    "We couldn't send the code. Check the number and try again.",
   'اكتب رمز التحقق المكوّن من 6 أرقام.': 'Enter the 6-digit verification code.',
   'هذا الرقم مسجّل بحساب. سجّل دخولك بدلاً من إنشاء حساب جديد.':
     'This number already has an account. Log in instead of creating a new one.',
@@ -338,7 +340,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'لا توجد طلبات سابقة': 'No past orders',
   'الدخول أو التسجيل': 'Log in or sign up',
   الحساب: 'Account',
-  'سجّل دخولك واستمتع بطعام طيّب بجزء صغير من سعره': 'Log in and start enjoying great food for a fraction of the price',
+  'سجّل دخولك واستمتع بطعام طيّب بجزء صغير من سعره':
+    'Log in and start enjoying great food for a fraction of the price',
   'تعذّر حفظ التقييم. حاول مرة أخرى.': "Couldn't save your rating. Please try again.",
   'شكراً! تم حفظ تقييمك.': 'Thanks! Your rating is saved.',
   'لا، أبقِ الطلب': 'No, keep my order',
@@ -375,7 +378,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'اختياري · مثلاً: صوص إضافي، أقل حرّاً': 'Optional · e.g. extra sauce, less spicy',
   'اكتب ملاحظتك هنا': 'Write your note here',
   'ملاحظتك: {0}': 'Your note: {0}',
-  'قبل المحل طلبك، وسيكون جاهزاً حوالي الساعة {0}.': 'The shop accepted your order. It will be ready around {0}.',
+  'قبل المحل طلبك، وسيكون جاهزاً حوالي الساعة {0}.':
+    'The shop accepted your order. It will be ready around {0}.',
   'لم يوافق المحل على الطلب: {0}': "The shop couldn't accept the order: {0}",
   'ادفع عند الاستلام: ': 'Pay at pickup: ',
   'ادفع للمندوب: ': 'Pay the driver: ',
@@ -408,7 +412,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'غير متاح الآن: تعذّر الحصول على سعر الدولار. حاول بعد قليل.':
     "Not available right now: we couldn't get the dollar rate. Try again soon.",
   'بطاقة بنكية': 'Bank card',
-  'ادفع مسبقاً، ويبقى طلبك محفوظاً حتى نهاية وقت الاستلام': 'Pay in advance and your order is held until pickup ends',
+  'ادفع مسبقاً، ويبقى طلبك محفوظاً حتى نهاية وقت الاستلام':
+    'Pay in advance and your order is held until pickup ends',
   'شام كاش': 'Sham Cash',
   'يبدأ الساعة {0}': 'Opens at {0}',
   'تدفع في المحل · محفوظ حتى {0}': 'Pay at the shop · held until {0}',
@@ -463,7 +468,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   الضريبة: 'Tax',
   'الضريبة: {0}': 'Tax: {0}',
   جديد: 'New',
-  'هذا العرض غير متاح بعد. احجزه عندما يصبح متاحاً ({0}).': "This offer isn't open yet. Book it when it opens ({0}).",
+  'هذا العرض غير متاح بعد. احجزه عندما يصبح متاحاً ({0}).':
+    "This offer isn't open yet. Book it when it opens ({0}).",
   'اكتب التفاصيل (اختياري)': 'Add details (optional)',
   'بلاغك خاص ولا يراه المحل.': "Your report is private. The shop won't see it.",
   'بلاغك خاص: يصل إلى فريق Sorvana فقط، ولا يراه المحل.':
@@ -567,13 +573,15 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'طرق الدفع': 'Payment methods',
   'احفظ التغييرات': 'Save changes',
   'جارٍ تجهيز الإشعارات…': 'Setting up notifications…',
-  'اقتراحات وتنبيهات مناسبة لموقعك واهتماماتك.': 'Suggestions and alerts based on your location and interests.',
+  'اقتراحات وتنبيهات مناسبة لموقعك واهتماماتك.':
+    'Suggestions and alerts based on your location and interests.',
   'تنبيهات العروض': 'Offer alerts',
   'أخبار محلات جديدة وعروض قريبة منك.': 'News about new shops and offers near you.',
   'إعلانات وعروض': 'Announcements and offers',
   'تنبيهات خاصة بحجوزاتك، الاستلام، والدفع.': 'Alerts about your bookings, pickup and payment.',
   'تحديثات مهمة': 'Important updates',
-  'تصلك تنبيهات عن العروض المتوفرة والتحديثات المهمة.': 'Get alerts about available offers and important updates.',
+  'تصلك تنبيهات عن العروض المتوفرة والتحديثات المهمة.':
+    'Get alerts about available offers and important updates.',
   إشعاراتك: 'Your notifications',
   'تعذّر الحفظ الآن. حاول مرة أخرى.': "Couldn't save right now. Please try again.",
   'تم حفظ إعدادات الإشعارات.': 'Notification settings saved.',
@@ -713,7 +721,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'لا توجد قسائم الآن · أدخل كود خصم': 'No vouchers yet · enter a promo code',
   'عرض كل القسائم': 'View all vouchers',
   'أضفه إلى المفضلة': 'Add to favourites',
-  '{0} من {1} بانتظارك. أكمل طلبك ليصبح لك.': '{0} from {1} is waiting for you. Complete your order to make it yours.',
+  '{0} من {1} بانتظارك. أكمل طلبك ليصبح لك.':
+    '{0} from {1} is waiting for you. Complete your order to make it yours.',
   'الاستلام {0} {1}': 'Pickup {0} {1}',
   '{0} كغ من الطعام الجيد أُنقذ من الهدر': '{0} kg of good food saved from waste',
   '{0} كغ من ثاني أكسيد الكربون لم تُطلق في الجو': '{0} kg of CO₂ kept out of the air',
@@ -787,13 +796,15 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'لم نجد مدينة بهذا الاسم': 'No city found with that name',
   'شاهد العروض الأقرب إليك': 'Show the offers closest to you',
   'حدّدنا موقعك، وأصبحت المسافات محسوبة منه.': 'Location found, distances are now measured from it.',
-  'أنت خارج دمشق، وخدمتنا متاحة حالياً داخل دمشق فقط.': "You're outside Damascus. We only serve Damascus for now.",
+  'أنت خارج دمشق، وخدمتنا متاحة حالياً داخل دمشق فقط.':
+    "You're outside Damascus. We only serve Damascus for now.",
   'تعذّر الوصول إلى موقعك. فعّل إذن الموقع من الإعدادات وحاول مرة أخرى.':
     "We couldn't get your location. Allow location in Settings and try again.",
   'تبقّى {0} عروض': '{0} left',
   'الاستلام: {0}': 'Pickup: {0}',
   'ما هو العرض؟': "What's in the offer?",
-  'الكمية والجودة نفسها التي تحصل عليها من المحل عادةً.': 'The same portions and quality the shop normally sells.',
+  'الكمية والجودة نفسها التي تحصل عليها من المحل عادةً.':
+    'The same portions and quality the shop normally sells.',
   'تقييم المحل': 'Shop rating',
   'أين المحل؟': "Where's the shop?",
   'جودة الطعام': 'Food quality',
@@ -826,7 +837,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
     "We couldn't get your location. Allow the app to use it in Settings.",
   'شاهد العرض': 'View offer',
   'احصل عليها': 'Claim now',
-  'هذه القسيمة موجودة في حسابك وبانتظار طلبك.': 'This voucher is already in your account, waiting for your order.',
+  'هذه القسيمة موجودة في حسابك وبانتظار طلبك.':
+    'This voucher is already in your account, waiting for your order.',
   'تمت إضافة قسيمة {0} إلى حسابك. تجدها في «قسائمي».':
     'A {0} voucher was added to your account. Find it in My vouchers.',
   'تعذّرت إضافة القسيمة. حاول بعد قليل.': "Couldn't add the voucher. Please try again shortly.",
@@ -986,7 +998,8 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'ادفع للمندوب: {0} · العنوان: {1}': 'Pay the driver: {0} · Address: {1}',
   'بانتظار قبول المحل': 'Waiting for the shop to accept',
   'الوصول المتوقع': 'Expected arrival',
-  'سيظهر الوقت المتوقع بعد أن يبدأ المحل بالتحضير.': 'The expected time will show once the shop starts preparing.',
+  'سيظهر الوقت المتوقع بعد أن يبدأ المحل بالتحضير.':
+    'The expected time will show once the shop starts preparing.',
   'التحضير {0} دقيقة + الطريق {1} دقيقة تقريباً': 'Preparing {0} min + about {1} min on the road',
   'الطريق {0} دقيقة تقريباً': 'About {0} min on the road',
   'الطريق {0} دقيقة تقريباً · {1} كم': 'About {0} min on the road · {1} km',

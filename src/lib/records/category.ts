@@ -1,17 +1,17 @@
-import { assetUrl } from "../api/api-base";
-import { asObject, optString, reqString } from "../json";
-import { Lang, tr } from "../lang/lang";
-import { Observable } from "../observable";
+import { assetUrl } from '../api/api-base';
+import { asObject, optString, reqString } from '../json';
+import { Lang, tr } from '../lang/lang';
+import { Observable } from '../observable';
 
-const _mealsPicture = "assets/images/category-meals-syria-v2.png";
+const _mealsPicture = 'assets/images/category-meals-syria-v2.png';
 
 /** The app picture of each built-in category, in the order the built-in list shows them. */
 const _builtInPictures: ReadonlyMap<string, string> = new Map([
-  ["meals", _mealsPicture],
-  ["baked_goods", "assets/images/category-baked-syria-v2.png"],
-  ["groceries", "assets/images/category-groceries-syria-v2.png"],
-  ["collect_now", "assets/images/category-collect-syria-v2.png"],
-  ["sweets_snacks", "assets/images/category-sweets-syria-v2.png"],
+  ['meals', _mealsPicture],
+  ['baked_goods', 'assets/images/category-baked-syria-v2.png'],
+  ['groceries', 'assets/images/category-groceries-syria-v2.png'],
+  ['collect_now', 'assets/images/category-collect-syria-v2.png'],
+  ['sweets_snacks', 'assets/images/category-sweets-syria-v2.png'],
 ]);
 
 function _pictureOf(key: string): string {
@@ -33,14 +33,14 @@ export class Category {
   ) {}
 
   static fromJson(json: unknown): Category {
-    const o = asObject(json, "category");
-    const key = reqString(o, "key");
+    const o = asObject(json, 'category');
+    const key = reqString(o, 'key');
     return new Category(
       key,
-      reqString(o, "labelAr"),
-      optString(o, "labelEn") ?? "",
+      reqString(o, 'labelAr'),
+      optString(o, 'labelEn') ?? '',
       _pictureOf(key),
-      assetUrl(optString(o, "imageUrl")),
+      assetUrl(optString(o, 'imageUrl')),
     );
   }
 
@@ -49,39 +49,21 @@ export class Category {
    * the shop console (which holds Arabic) still shows a server's English label.
    */
   get name(): string {
-    if (Lang.chosen === "en" && this.labelEn !== "") return this.labelEn;
+    if (Lang.chosen === 'en' && this.labelEn !== '') return this.labelEn;
     return tr(this.labelAr);
   }
 
   /** The list shown until the server's list arrives. "collect_now" is a pseudo-category no offer carries. */
   static readonly builtIn: readonly Category[] = [
-    new Category("meals", "وجبات", "", _pictureOf("meals"), undefined),
-    new Category(
-      "baked_goods",
-      "مخبوزات",
-      "",
-      _pictureOf("baked_goods"),
-      undefined,
-    ),
-    new Category("groceries", "بقالة", "", _pictureOf("groceries"), undefined),
-    new Category(
-      "collect_now",
-      "استلام الآن",
-      "",
-      _pictureOf("collect_now"),
-      undefined,
-    ),
-    new Category(
-      "sweets_snacks",
-      "حلويات",
-      "",
-      _pictureOf("sweets_snacks"),
-      undefined,
-    ),
+    new Category('meals', 'وجبات', '', _pictureOf('meals'), undefined),
+    new Category('baked_goods', 'مخبوزات', '', _pictureOf('baked_goods'), undefined),
+    new Category('groceries', 'بقالة', '', _pictureOf('groceries'), undefined),
+    new Category('collect_now', 'استلام الآن', '', _pictureOf('collect_now'), undefined),
+    new Category('sweets_snacks', 'حلويات', '', _pictureOf('sweets_snacks'), undefined),
   ];
 
   /** The categories of the app: the built-in list until the server publishes a non-empty one. */
-  static readonly all: Observable<readonly Category[]> = new Observable<
-    readonly Category[]
-  >(Category.builtIn);
+  static readonly all: Observable<readonly Category[]> = new Observable<readonly Category[]>(
+    Category.builtIn,
+  );
 }

@@ -203,21 +203,6 @@ describe('restore and refresh', () => {
     });
   });
 
-  test('a blocked account met by the refresh is forgotten by the account gate', async () => {
-    const { AccountBlock } = require('../../app/gates/gates') as typeof import('../../app/gates/gates');
-    storeSession('tok-1', '+963911111111', 'Name');
-    server.setHandler(
-      routes({
-        [ME]: { status: 403, body: { error: { code: 'account_blocked' } } },
-      }),
-    );
-    await session().load();
-    await waitFor(() => !session().signedIn);
-    expect(AccountBlock.visible.value).toBe(true);
-    await waitFor(() => !fakeSecureData.has('session') && !fakePrefsData.has('session-phone'));
-    AccountBlock.hide();
-  });
-
   test('a sign-out while the refresh runs is not undone by its reply', async () => {
     storeSession('tok-1', '+963911111111', 'Name');
     const me = heldReply({

@@ -48,7 +48,10 @@ export class Session extends Observable<Account | undefined> {
 
     let details: SignInDetails;
     try {
-      const reply = asObject(await Api.get('/api/v1/auth/me', { authorization: `Bearer ${token}` }), 'auth reply');
+      const reply = asObject(
+        await Api.get('/api/v1/auth/me', { authorization: `Bearer ${token}` }),
+        'auth reply',
+      );
       const user = optObject(reply, 'user');
       const phoneE164 = user === undefined ? undefined : optString(user, 'phoneE164');
       if (user === undefined || phoneE164 === undefined) throw new ApiException(401, 'no_user');

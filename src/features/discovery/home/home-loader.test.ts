@@ -2,7 +2,9 @@ import { Prefs } from '../../../platform/prefs';
 import { fakeLifecycle } from '../../../platform/lifecycle.fake';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { makeOffer, offerJson } from '../../../test/fixtures';
-import { Api } from '../../../lib/api/api';
+import { CategoriesApi } from '../categories-api';
+import { OffersApi } from '../offers-api';
+import { HomeApi } from './home-api';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
 import { AppClock } from '../../../lib/clock';
@@ -33,13 +35,13 @@ beforeEach(async () => {
   Session.instance.value = undefined;
   offersCalls = [];
   rowsReplies = [];
-  jest.spyOn(Api, 'loadCategories').mockResolvedValue(undefined);
-  jest.spyOn(Api, 'offers').mockImplementation(() => {
+  jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);
+  jest.spyOn(OffersApi, 'offers').mockImplementation(() => {
     const d = deferred<Offer[]>();
     offersCalls.push(d);
     return d.promise;
   });
-  jest.spyOn(Api, 'homeRows').mockImplementation(async () => rowsReplies.shift() ?? []);
+  jest.spyOn(HomeApi, 'homeRows').mockImplementation(async () => rowsReplies.shift() ?? []);
   loader = new HomeLoader();
 });
 afterEach(() => {

@@ -1,8 +1,10 @@
-import { Api } from '../../../lib/api/api';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import type { Category } from '../../../lib/records/category';
 import { appNow } from '../../../lib/clock';
 import { nextPickupWindow } from '../../../lib/format';
+import { CategoriesApi } from '../categories-api';
+import { OffersApi } from '../offers-api';
+import { HomeApi } from './home-api';
 import { HomeRow } from './home-row';
 import { Observable } from '../../../lib/observable';
 import type { Offer } from '../../../lib/records/offer';
@@ -93,10 +95,10 @@ export class HomeLoader extends Observable<HomeFeed> {
     const seq = ++this._started;
     if (sessionChanged) this._sessionFloor = seq;
     this._lastLoadAt = appNow();
-    Api.loadCategories().catch(() => undefined);
+    CategoriesApi.load().catch(() => undefined);
 
-    const cachedOffers = await Api.cachedOffers();
-    const cachedRows = await Api.cachedHomeRows();
+    const cachedOffers = await OffersApi.cachedOffers();
+    const cachedRows = await HomeApi.cachedHomeRows();
     if (this._applies(seq) && cachedOffers.length > 0) {
       this.value = { ...this.value, offers: cachedOffers, rows: cachedRows };
     }
@@ -104,7 +106,7 @@ export class HomeLoader extends Observable<HomeFeed> {
     let offers: Offer[];
     let rows: HomeRow[];
     try {
-      [offers, rows] = await Promise.all([Api.offers(), Api.homeRows()]);
+      [offers, rows] = await Promise.all([OffersApi.offers(), HomeApi.homeRows()]);
     } catch {
       if (this._alive && seq >= this._sessionFloor && this.value.offers === undefined && !this.value.error) {
         this.value = { ...this.value, error: true };

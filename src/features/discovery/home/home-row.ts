@@ -1,6 +1,15 @@
 import { appNow } from '../../../lib/clock';
 import { discountPercent, nextPickupWindow } from '../../../lib/format';
-import { asObject, isObject, optInt, optList, optNumber, optString, reqString, type Json } from '../../../lib/json';
+import {
+  asObject,
+  isObject,
+  optInt,
+  optList,
+  optNumber,
+  optString,
+  reqString,
+  type Json,
+} from '../../../lib/json';
 import { Lang, tr } from '../../../lib/lang/lang';
 import { Nearby } from '../nearby/nearby';
 import type { Offer } from '../../../lib/records/offer';

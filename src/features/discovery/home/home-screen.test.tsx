@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Api } from '../../../lib/api/api';
+import { CategoriesApi } from '../categories-api';
+import { OffersApi } from '../offers-api';
+import { HomeApi } from './home-api';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
 import { AppClock } from '../../../lib/clock';
@@ -44,13 +46,13 @@ beforeEach(async () => {
   RootNav.popToFirst();
   offersCalls = [];
   rowsCalls = [];
-  jest.spyOn(Api, 'loadCategories').mockResolvedValue(undefined);
-  jest.spyOn(Api, 'offers').mockImplementation(() => {
+  jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);
+  jest.spyOn(OffersApi, 'offers').mockImplementation(() => {
     const d = deferred<Offer[]>();
     offersCalls.push(d);
     return d.promise;
   });
-  jest.spyOn(Api, 'homeRows').mockImplementation(() => {
+  jest.spyOn(HomeApi, 'homeRows').mockImplementation(() => {
     const d = deferred<HomeRow[]>();
     rowsCalls.push(d);
     return d.promise;

@@ -59,7 +59,11 @@ export function HomeScreen() {
     if (shown === undefined) return [];
     const sorted = position === undefined ? shown : Nearby.instance.sorted(shown);
     return feed.rows
-      .map((row, i) => ({ row, key: `${i}:${row.titleAr}`, offers: offersForRow(row, sorted).slice(0, Math.max(0, row.limit)) }))
+      .map((row, i) => ({
+        row,
+        key: `${i}:${row.titleAr}`,
+        offers: offersForRow(row, sorted).slice(0, Math.max(0, row.limit)),
+      }))
       .filter((s) => s.offers.length > 0);
   }, [shown, feed.rows, position]);
 
@@ -93,7 +97,13 @@ export function HomeScreen() {
         <AppText weight={500} style={styles.errorText}>
           {tr('تعذّر تحميل العروض. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.')}
         </AppText>
-        <UiButton label={tr('حاول مرة أخرى')} busy={retrying} onPressed={() => void retry()} testID="home-retry" style={styles.retry} />
+        <UiButton
+          label={tr('حاول مرة أخرى')}
+          busy={retrying}
+          onPressed={() => void retry()}
+          testID="home-retry"
+          style={styles.retry}
+        />
       </View>
     ) : (
       <HomeSkeleton />
@@ -194,7 +204,12 @@ interface CategoriesProps {
 
 function Categories({ categories, chosen, onPick }: CategoriesProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="home-chips">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="home-chips"
+    >
       {categories.map((c) => {
         const selected = c.key === chosen;
         return (
@@ -208,7 +223,11 @@ function Categories({ categories, chosen, onPick }: CategoriesProps) {
             testID={`category-chip-${c.key}`}
           >
             <ChipPicture category={c} />
-            <AppText weight={600} numberOfLines={1} style={[styles.chipText, selected ? styles.chipTextOn : null]}>
+            <AppText
+              weight={600}
+              numberOfLines={1}
+              style={[styles.chipText, selected ? styles.chipTextOn : null]}
+            >
               {c.name}
             </AppText>
           </Pressable>
@@ -226,7 +245,12 @@ function ChipPicture({ category }: { category: Category }) {
   return (
     <View style={styles.chipPicture}>
       {source !== undefined ? (
-        <Image source={source} resizeMode="cover" style={styles.chipImage} onError={useNetwork ? () => setFailed(true) : undefined} />
+        <Image
+          source={source}
+          resizeMode="cover"
+          style={styles.chipImage}
+          onError={useNetwork ? () => setFailed(true) : undefined}
+        />
       ) : null}
     </View>
   );
@@ -254,7 +278,12 @@ function OfferRow({ title, titleAr, offers, favourites, onSeeAll }: OfferRowProp
           </AppText>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
         {offers.map((offer, i) => (
           <View key={offer.id} style={i > 0 ? styles.cardGap : null}>
             <OfferCard
@@ -336,7 +365,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   chipOn: { backgroundColor: Palette.brandGreen, borderColor: Palette.brandGreen },
-  chipPicture: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden', backgroundColor: Palette.paleGreen },
+  chipPicture: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleGreen,
+  },
   chipImage: { width: 28, height: 28 },
   chipText: { marginStart: 8, ...textStyle(13.5, 600, Palette.ink, 1.3) },
   chipTextOn: { color: Palette.white },

@@ -53,10 +53,13 @@ export function RowOffersScreen({ title, offers, sourceTitle }: RowOffersScreenP
 
 /** Pushes the list as a page. */
 export function openRowOffers(title: string, offers: readonly Offer[], sourceTitle: string): Promise<void> {
-  return RootNav.push<void>(() => <RowOffersScreen title={title} offers={offers} sourceTitle={sourceTitle} />, {
-    kind: 'page',
-    name: 'row-offers',
-  }).then(() => undefined);
+  return RootNav.push<void>(
+    () => <RowOffersScreen title={title} offers={offers} sourceTitle={sourceTitle} />,
+    {
+      kind: 'page',
+      name: 'row-offers',
+    },
+  ).then(() => undefined);
 }
 
 function Gap() {

@@ -5,7 +5,11 @@ afterEach(() => Nearby.instance.setForTests(undefined));
 
 // Offers due east of the position on the equator, about 1 km per 0.008993 degrees of longitude.
 const at = (id: string, km: number, pinnedPosition?: number) =>
-  makeOffer({ id, branch: { latitude: 0, longitude: km * 0.008993 }, ...(pinnedPosition ? { pinnedPosition } : {}) });
+  makeOffer({
+    id,
+    branch: { latitude: 0, longitude: km * 0.008993 },
+    ...(pinnedPosition ? { pinnedPosition } : {}),
+  });
 
 test('without a position the list comes back as given, pins not applied', () => {
   const list = [at('a', 3), at('p', 9, 1), at('b', 1)];
@@ -15,7 +19,11 @@ test('without a position the list comes back as given, pins not applied', () => 
 test.each([
   { name: 'by distance', list: [at('c', 3), at('a', 1), at('b', 2)], want: ['a', 'b', 'c'] },
   { name: 'a pin to 1 comes first', list: [at('c', 3), at('p', 9, 1), at('a', 1)], want: ['p', 'a', 'c'] },
-  { name: 'a pin past the end comes last', list: [at('p', 0, 50), at('a', 1), at('b', 2)], want: ['a', 'b', 'p'] },
+  {
+    name: 'a pin past the end comes last',
+    list: [at('p', 0, 50), at('a', 1), at('b', 2)],
+    want: ['a', 'b', 'p'],
+  },
   {
     name: 'two pins to one place: the second inserted ends in front',
     list: [at('A', 1), at('B', 2), at('C', 3), at('p1', 0, 2), at('p2', 0, 2)],

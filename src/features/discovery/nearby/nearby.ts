@@ -44,7 +44,9 @@ export class Nearby extends Observable<Position | undefined> {
       .map((o) => ({ o, km: this.km(o) ?? Infinity }))
       .sort((a, b) => a.km - b.km)
       .map((e) => e.o);
-    const pinned = offers.filter((o) => o.pinnedPosition !== undefined).sort((a, b) => a.pinnedPosition! - b.pinnedPosition!);
+    const pinned = offers
+      .filter((o) => o.pinnedPosition !== undefined)
+      .sort((a, b) => a.pinnedPosition! - b.pinnedPosition!);
     for (const o of pinned) free.splice(Math.min(Math.max(o.pinnedPosition! - 1, 0), free.length), 0, o);
     return free;
   }

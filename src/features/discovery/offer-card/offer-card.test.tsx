@@ -21,7 +21,15 @@ function renderCard(overrides: OfferJsonOverrides = {}, large = false) {
   const onFavourite = jest.fn();
   const offer = makeOffer({ id: 'x', ...overrides });
   render(
-    <OfferCard large={large} offer={offer} onTap={onTap} maxWidth={290} favourite={false} onFavourite={onFavourite} seenFrom="الرئيسية: عروض جديدة" />,
+    <OfferCard
+      large={large}
+      offer={offer}
+      onTap={onTap}
+      maxWidth={290}
+      favourite={false}
+      onFavourite={onFavourite}
+      seenFrom="الرئيسية: عروض جديدة"
+    />,
   );
   const card = screen.getByTestId('offer-card-x');
   return { onTap, onFavourite, card, text: (t: string) => within(card).queryByText(t) };
@@ -57,19 +65,30 @@ test('an offer on sale: tags, logo, lines and a tap that opens it', () => {
 });
 
 test.each([
-  { name: 'nothing left, window still open', overrides: () => ({ quantityAvailable: 0 }), label: 'نفدت الكمية' },
-  { name: 'stock left, pickup time over', overrides: () => ({ pickupStartsAt: appNow() - 3 * HOUR, pickupEndsAt: appNow() - HOUR }), label: 'انتهى وقت الاستلام' },
-])('gone ($name): label, no stock tag or logo, greyed, taps ignored but the heart works', ({ overrides, label }) => {
-  const { card, onTap, onFavourite, text } = renderCard(overrides());
-  expect(text(label)).toBeTruthy();
-  expect(within(card).queryByTestId('offer-card-stock')).toBeNull();
-  expect(within(card).queryByTestId('offer-card-logo')).toBeNull();
-  expect(within(card).getByTestId('offer-card-greyed')).toBeTruthy();
-  fireEvent.press(card);
-  expect(onTap).not.toHaveBeenCalled();
-  fireEvent.press(within(card).getByTestId('offer-card-heart-x'));
-  expect(onFavourite).toHaveBeenCalledTimes(1);
-});
+  {
+    name: 'nothing left, window still open',
+    overrides: () => ({ quantityAvailable: 0 }),
+    label: 'نفدت الكمية',
+  },
+  {
+    name: 'stock left, pickup time over',
+    overrides: () => ({ pickupStartsAt: appNow() - 3 * HOUR, pickupEndsAt: appNow() - HOUR }),
+    label: 'انتهى وقت الاستلام',
+  },
+])(
+  'gone ($name): label, no stock tag or logo, greyed, taps ignored but the heart works',
+  ({ overrides, label }) => {
+    const { card, onTap, onFavourite, text } = renderCard(overrides());
+    expect(text(label)).toBeTruthy();
+    expect(within(card).queryByTestId('offer-card-stock')).toBeNull();
+    expect(within(card).queryByTestId('offer-card-logo')).toBeNull();
+    expect(within(card).getByTestId('offer-card-greyed')).toBeTruthy();
+    fireEvent.press(card);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.press(within(card).getByTestId('offer-card-heart-x'));
+    expect(onFavourite).toHaveBeenCalledTimes(1);
+  },
+);
 
 test.each([
   { name: 'sold at its original value', prices: { originalValueSyp: 5000, salePriceSyp: 5000 } },

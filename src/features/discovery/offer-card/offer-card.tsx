@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appNow } from '../../../lib/clock';
-import { discountPercent, formatSyp, ltrIsolate, nextPickupWindow, pickupDayAndTime, stockCount } from '../../../lib/format';
+import {
+  discountPercent,
+  formatSyp,
+  ltrIsolate,
+  nextPickupWindow,
+  pickupDayAndTime,
+  stockCount,
+} from '../../../lib/format';
 import { OfferSeen } from './impressions';
 import { tr, trf } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
@@ -32,7 +39,15 @@ const _soldOutBackground = '#EFEFEF';
 const _goneFilter: ViewStyle = { filter: 'grayscale(1) brightness(0.26)' };
 
 /** The tile of one offer in every list of the customer screens. */
-export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourite, seenFrom }: OfferCardProps) {
+export function OfferCard({
+  large,
+  offer,
+  onTap,
+  maxWidth,
+  favourite,
+  onFavourite,
+  seenFrom,
+}: OfferCardProps) {
   const now = appNow();
   const soldOut = offer.soldOutAt(now);
   const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, now);
@@ -52,11 +67,18 @@ export function OfferCard({ large, offer, onTap, maxWidth, favourite, onFavourit
         onPress={soldOut ? undefined : onTap}
         style={[
           styles.card,
-          { width: maxWidth, height: large ? 227 : 186, backgroundColor: soldOut ? _soldOutBackground : Palette.white },
+          {
+            width: maxWidth,
+            height: large ? 227 : 186,
+            backgroundColor: soldOut ? _soldOutBackground : Palette.white,
+          },
         ]}
       >
         <View style={[styles.picture, { height: large ? 142 : 101 }]}>
-          <View style={[StyleSheet.absoluteFill, soldOut ? _goneFilter : null]} testID={soldOut ? 'offer-card-greyed' : undefined}>
+          <View
+            style={[StyleSheet.absoluteFill, soldOut ? _goneFilter : null]}
+            testID={soldOut ? 'offer-card-greyed' : undefined}
+          >
             <OfferPhoto address={offer.image} />
           </View>
           {!soldOut ? (
@@ -145,7 +167,10 @@ interface TagProps {
 
 function Tag({ text, color, atStart, style, testID }: TagProps) {
   return (
-    <View testID={testID} style={[styles.tag, atStart ? styles.tagAtStart : styles.tagAtEnd, { backgroundColor: color }, style]}>
+    <View
+      testID={testID}
+      style={[styles.tag, atStart ? styles.tagAtStart : styles.tagAtEnd, { backgroundColor: color }, style]}
+    >
       <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
         {text}
       </AppText>
@@ -155,7 +180,13 @@ function Tag({ text, color, atStart, style, testID }: TagProps) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, borderColor: Palette.lineGrey, overflow: 'hidden' },
-  picture: { marginTop: 5, marginHorizontal: 5, borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.paleGreen },
+  picture: {
+    marginTop: 5,
+    marginHorizontal: 5,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleGreen,
+  },
   stockTag: { position: 'absolute', top: 8, start: 0 },
   titleTag: { position: 'absolute', bottom: 8, end: 0 },
   tag: { height: 22, paddingHorizontal: 8, justifyContent: 'center' },
@@ -185,14 +216,23 @@ const styles = StyleSheet.create({
   },
   logoPhoto: { borderRadius: 20 },
   gonePillHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  gonePill: { backgroundColor: 'rgba(16,24,30,0.78)', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4 },
+  gonePill: {
+    backgroundColor: 'rgba(16,24,30,0.78)',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
   goneText: textStyle(13, 700, Palette.white, 1.5),
   lines: { flex: 1, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 6, justifyContent: 'space-between' },
   faded: { opacity: 0.6 },
   shop: { ...textStyle(13.5, 700, Palette.ink, 1.45) },
   line: { flexDirection: 'row', alignItems: 'center' },
   when: { flex: 1, marginStart: 4, ...textStyle(12, 500, Palette.darkGrey, 1.45) },
-  original: { marginStart: 6, textDecorationLine: 'line-through', ...textStyle(12, 400, Palette.mutedGrey, 1.45) },
+  original: {
+    marginStart: 6,
+    textDecorationLine: 'line-through',
+    ...textStyle(12, 400, Palette.mutedGrey, 1.45),
+  },
   rating: { flex: 1, marginStart: 4, ...textStyle(12, 600, Palette.bodyGrey, 1.45) },
   badge: { marginStart: 6, borderRadius: 8, paddingHorizontal: 5, backgroundColor: Palette.palePink },
   badgeGone: { backgroundColor: Palette.lineGrey },

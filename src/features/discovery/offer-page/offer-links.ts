@@ -27,7 +27,8 @@ export function offerShareContent(offer: Offer): { title: string; text: string }
   const name = offer.shownShopName;
   return {
     title: trf('عرض {0}', [name]),
-    text: trf('شاهد هذا العرض من {0} بسعر {1}.', [name, formatSyp(offer.salePriceSyp)]) + '\n' + offerLink(offer),
+    text:
+      trf('شاهد هذا العرض من {0} بسعر {1}.', [name, formatSyp(offer.salePriceSyp)]) + '\n' + offerLink(offer),
   };
 }
 
@@ -36,8 +37,12 @@ export function firstCharacter(text: string): string {
   if (text === '') return '';
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text))
+      return segment;
   }
-  const m = /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*)/u.exec(text);
+  const m =
+    /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*)/u.exec(
+      text,
+    );
   return m ? m[0] : Array.from(text)[0];
 }

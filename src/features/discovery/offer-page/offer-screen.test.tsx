@@ -56,7 +56,12 @@ type Overrides = NonNullable<Parameters<typeof makeOffer>[0]>;
 function rated({ restaurant, ...overrides }: Overrides = {}): Offer {
   return makeOffer({
     id: 'o/7 x',
-    restaurant: { nameAr: 'فرن المالكي', ratingAverage: 4.25, ratingCount: 12, ...(restaurant as Overrides | undefined) },
+    restaurant: {
+      nameAr: 'فرن المالكي',
+      ratingAverage: 4.25,
+      ratingCount: 12,
+      ...(restaurant as Overrides | undefined),
+    },
     descriptionAr: 'ستة قطع كرواسان',
     ...windowJson,
     ...overrides,
@@ -252,7 +257,9 @@ test('sharing hands the offer text and link to the share sheet; a copy shows a n
 });
 
 test('the place section shows the address and the map picture and opens the map link', async () => {
-  await open(rated({ branch: { addressAr: 'المالكي، شارع عبد المنعم رياض', latitude: 33.5206, longitude: 36.2818 } }));
+  await open(
+    rated({ branch: { addressAr: 'المالكي، شارع عبد المنعم رياض', latitude: 33.5206, longitude: 36.2818 } }),
+  );
   expect(screen.getByText('المالكي، شارع عبد المنعم رياض')).toBeTruthy();
   const snapshot = `${server.url}/api/maps/snapshot?lat=33.520600&lng=36.281800&z=15&w=360&h=150&scale=3`;
   expect(fakeImages.uris).toContain(snapshot);
@@ -286,7 +293,9 @@ describe('reviews', () => {
 
     fireEvent.press(text('rating-section'));
     await waitFor(() => expect(screen.getAllByTestId('review-line')).toHaveLength(2));
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/offers/o%2F7%20x/reviews']);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/offers/o%2F7%20x/reviews',
+    ]);
     expect(screen.getAllByTestId('review-line').map((n) => n.props.children)).toEqual([
       '★ 5  الخبز طازج',
       '★ 4  الكرواسان لذيذ',
@@ -295,7 +304,10 @@ describe('reviews', () => {
     expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
     expect(screen.getAllByTestId('star-outline')).toHaveLength(1);
     // table order, known aspects only; a score of 6 fills its bar and reads 6.0
-    expect(screen.getAllByTestId(/^aspect-[a-z]+$/).map((n) => n.props.testID)).toEqual(['aspect-food', 'aspect-service']);
+    expect(screen.getAllByTestId(/^aspect-[a-z]+$/).map((n) => n.props.testID)).toEqual([
+      'aspect-food',
+      'aspect-service',
+    ]);
     expect(within(text('aspect-food')).getByText('6.0')).toBeTruthy();
     expect(text('aspect-food-fill')).toHaveStyle({ width: '100%' });
     expect(text('aspect-service-fill')).toHaveStyle({ width: '90%' });

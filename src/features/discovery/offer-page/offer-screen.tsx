@@ -13,9 +13,17 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Basket } from '../../../lib/records/basket';
-import { CheckoutOptions } from '../../ordering/checkout/checkout-options';
+import { CheckoutOptions } from '../../ordering';
 import { appNow } from '../../../lib/clock';
-import { discountPercent, formatSyp, ltrIsolate, nextPickupWindow, pickupDay, pickupTime, stockCount } from '../../../lib/format';
+import {
+  discountPercent,
+  formatSyp,
+  ltrIsolate,
+  nextPickupWindow,
+  pickupDay,
+  pickupTime,
+  stockCount,
+} from '../../../lib/format';
 import { appDirection, tr, trf, useLang } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
 import type { Offer } from '../../../lib/records/offer';
@@ -57,7 +65,10 @@ export interface OfferScreenProps {
 
 /** Pushes the page of an offer on the root navigator; resolves when the page is closed. */
 export async function openOfferScreen(offer: Offer, source: string): Promise<void> {
-  await RootNav.push(() => <OfferScreen offer={offer} editing={false} source={source} />, { kind: 'page', name: 'offer' });
+  await RootNav.push(() => <OfferScreen offer={offer} editing={false} source={source} />, {
+    kind: 'page',
+    name: 'offer',
+  });
 }
 
 // Absolute offsets from the start or end edge, by the language shown.
@@ -135,12 +146,21 @@ function Hero({ offer, top, soldOut, progress, stockK }: HeroProps) {
       </Svg>
       <Animated.View style={[styles.heroRow, { transform: [{ translateY: rise }] }]}>
         {hasLogo ? (
-          <Animated.View style={[styles.heroLogo, { opacity: fade, transform: [{ scale: shrink }] }]} testID="offer-hero-logo">
+          <Animated.View
+            style={[styles.heroLogo, { opacity: fade, transform: [{ scale: shrink }] }]}
+            testID="offer-hero-logo"
+          >
             <OfferPhoto address={offer.logoUrl} style={styles.heroLogoPicture} />
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.heroNameBox, hasLogo ? { transform: [{ translateX: slide }] } : null]}>
-          <AppText weight={700} numberOfLines={1} ellipsizeMode="tail" style={styles.heroName} testID="offer-shop-name">
+          <AppText
+            weight={700}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.heroName}
+            testID="offer-shop-name"
+          >
             {offer.shownShopName}
           </AppText>
         </Animated.View>
@@ -159,7 +179,15 @@ function Hero({ offer, top, soldOut, progress, stockK }: HeroProps) {
   );
 }
 
-function Summary({ offer, nowMs, onLayout }: { offer: Offer; nowMs: number; onLayout: (e: LayoutChangeEvent) => void }) {
+function Summary({
+  offer,
+  nowMs,
+  onLayout,
+}: {
+  offer: Offer;
+  nowMs: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
   const percent = discountPercent(offer.salePriceSyp, offer.originalValueSyp);
   const [windowStart] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, nowMs);
   return (
@@ -194,9 +222,25 @@ function Summary({ offer, nowMs, onLayout }: { offer: Offer; nowMs: number; onLa
   );
 }
 
-function RoundButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID: string }) {
+function RoundButton({
+  label,
+  onPress,
+  children,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID: string;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );
@@ -212,7 +256,9 @@ function Guarantee() {
         <AppText weight={700} style={styles.guaranteeTitle}>
           {tr('مضمون من Sorvana')}
         </AppText>
-        <AppText style={styles.guaranteeLine}>{tr('الكمية والجودة نفسها التي تحصل عليها من المحل عادةً.')}</AppText>
+        <AppText style={styles.guaranteeLine}>
+          {tr('الكمية والجودة نفسها التي تحصل عليها من المحل عادةً.')}
+        </AppText>
       </View>
     </View>
   );
@@ -281,11 +327,14 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
 
   useEffect(() => {
     if (placeholder) return;
-    Animated.timing(fadeIn, { toValue: 1, duration: 120, easing: Easing.out(Easing.ease), useNativeDriver: _nativeDriver }).start(
-      () => {
-        if (shown.current) setSkeletonGone(true);
-      },
-    );
+    Animated.timing(fadeIn, {
+      toValue: 1,
+      duration: 120,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: _nativeDriver,
+    }).start(() => {
+      if (shown.current) setSkeletonGone(true);
+    });
   }, [placeholder, fadeIn]);
 
   const swipe = useMemo(
@@ -374,11 +423,16 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
           overScrollMode="never"
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: _nativeDriver })}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: _nativeDriver,
+          })}
         >
           <View style={{ height: heroBottom + summaryHeight }} />
           <View style={{ height: _bannerHeight }} />
-          <Animated.View style={[styles.body, { transform: [{ translateY: bodyShift }] }]} testID="offer-body">
+          <Animated.View
+            style={[styles.body, { transform: [{ translateY: bodyShift }] }]}
+            testID="offer-body"
+          >
             <OfferSection title={tr('ما هو العرض؟')} testID="offer-contents">
               <View style={styles.tag}>
                 <AppText weight={600} style={styles.tagText} testID="offer-title">
@@ -400,7 +454,10 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
 
         <Hero offer={offer} top={top} soldOut={soldOut} progress={progress} stockK={stockK} />
 
-        <Animated.View pointerEvents="none" style={[styles.summaryHolder, { top: heroBottom, transform: [{ translateY: pin }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.summaryHolder, { top: heroBottom, transform: [{ translateY: pin }] }]}
+        >
           <View style={[styles.bannerSlot, { top: summaryHeight }]}>
             {soldOut ? null : (
               <Animated.View
@@ -449,7 +506,10 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
       {skeletonGone ? null : (
         <Animated.View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: fadeIn.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: fadeIn.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
         >
           <OfferSkeleton top={top} />
         </Animated.View>
@@ -471,8 +531,22 @@ const styles = StyleSheet.create({
   skeleton: { flex: 1, backgroundColor: Palette.pageBackground },
   skeletonBones: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
   skeletonBone: { marginBottom: 12 },
-  hero: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Palette.lineGrey, overflow: 'hidden' },
-  heroRow: { position: 'absolute', left: 14, right: 14, bottom: 14, flexDirection: 'row', alignItems: 'center' },
+  hero: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: Palette.lineGrey,
+    overflow: 'hidden',
+  },
+  heroRow: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    bottom: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   heroLogo: {
     width: 42,
     height: 42,
@@ -514,11 +588,22 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     marginEnd: 10,
   },
-  discount: { backgroundColor: Palette.palePink, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, direction: 'ltr' },
+  discount: {
+    backgroundColor: Palette.palePink,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    direction: 'ltr',
+  },
   discountText: textStyle(13, 700, Palette.deepPink),
   pickupLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   pickup: { ...textStyle(14, 600, Palette.ink), marginStart: 6, marginEnd: 8 },
-  dayChip: { backgroundColor: Palette.paleGreen, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  dayChip: {
+    backgroundColor: Palette.paleGreen,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   dayChipText: textStyle(12, 600, Palette.brandGreen),
   bannerSlot: { position: 'absolute', left: 0, right: 0 },
   banner: {

@@ -36,7 +36,12 @@ export function OfferSection({ title, trailing, children, onPress, testID }: Off
   );
   if (onPress) {
     return (
-      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[Ui.cardDecoration, styles.card]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[Ui.cardDecoration, styles.card]}
+      >
         {body}
       </Pressable>
     );
@@ -140,7 +145,10 @@ export function RatingSection({ offer, expanded, onToggle, reviews }: RatingSect
               <View key={a.key} style={styles.aspect} testID={`aspect-${a.key}`}>
                 <AppText style={styles.aspectLabel}>{tr(a.label)}</AppText>
                 <View style={styles.aspectTrack}>
-                  <View testID={`aspect-${a.key}-fill`} style={[styles.aspectFill, { width: `${fill * 100}%` }]} />
+                  <View
+                    testID={`aspect-${a.key}-fill`}
+                    style={[styles.aspectFill, { width: `${fill * 100}%` }]}
+                  />
                 </View>
                 <AppText weight={600} style={styles.aspectScore}>
                   {score.toFixed(1)}

@@ -25,15 +25,31 @@ function stateAt(nowMs: number, offer: Offer, options = defaults, editing = fals
   return reserveButtonState(offer, options, editing, inBasket, nowMs);
 }
 
-test.each<[string, number, Partial<Parameters<typeof makeOffer>[0]>, CheckoutOptions, string, string | undefined]>([
+test.each<
+  [string, number, Partial<Parameters<typeof makeOffer>[0]>, CheckoutOptions, string, string | undefined]
+>([
   ['just before the lead time', at(16) - MS, {}, defaults, 'الطلب متاح الساعة 4:00 م', undefined],
   ['at the lead time', at(16), {}, defaults, 'احجز العرض', 'reserve'],
   ['the last moment of the window', at(21) - MS, {}, defaults, 'احجز العرض', 'reserve'],
   ['at the end of the window', at(21), {}, defaults, 'انتهى وقت الاستلام', undefined],
   ['no stock before the end', at(17), { quantityAvailable: 0 }, defaults, 'نفدت الكمية', undefined],
   ['no stock after the end', at(21), { quantityAvailable: 0 }, defaults, 'انتهى وقت الاستلام', undefined],
-  ['booking ahead with Sham Cash', at(9), {}, new CheckoutOptions({ bookAhead: true, shamCash: true, delivery: false }), 'احجز العرض', 'reserve'],
-  ['booking ahead with delivery', at(9), {}, new CheckoutOptions({ bookAhead: true }), 'احجز العرض', 'reserve'],
+  [
+    'booking ahead with Sham Cash',
+    at(9),
+    {},
+    new CheckoutOptions({ bookAhead: true, shamCash: true, delivery: false }),
+    'احجز العرض',
+    'reserve',
+  ],
+  [
+    'booking ahead with delivery',
+    at(9),
+    {},
+    new CheckoutOptions({ bookAhead: true }),
+    'احجز العرض',
+    'reserve',
+  ],
   [
     'booking ahead with cash at the shop only',
     at(9),
@@ -42,7 +58,14 @@ test.each<[string, number, Partial<Parameters<typeof makeOffer>[0]>, CheckoutOpt
     'الطلب متاح الساعة 4:00 م',
     undefined,
   ],
-  ['a shorter lead', at(17, 29), {}, new CheckoutOptions({ cashPickupLeadMs: 1_800_000 }), 'الطلب متاح الساعة 5:30 م', undefined],
+  [
+    'a shorter lead',
+    at(17, 29),
+    {},
+    new CheckoutOptions({ cashPickupLeadMs: 1_800_000 }),
+    'الطلب متاح الساعة 5:30 م',
+    undefined,
+  ],
   [
     'a window of tomorrow',
     at(20),
@@ -61,7 +84,10 @@ test.each<[string, number, number, boolean, string, string | undefined]>([
   ['no stock', at(17), 0, true, 'نفدت الكمية', undefined],
   ['after the end', at(21), 3, true, 'انتهى وقت الاستلام', undefined],
 ])('editing page, %s', (_name, now, quantityAvailable, inBasket, label, action) => {
-  expect(stateAt(now, makeOffer({ ...window, quantityAvailable }), defaults, true, inBasket)).toEqual({ label, action });
+  expect(stateAt(now, makeOffer({ ...window, quantityAvailable }), defaults, true, inBasket)).toEqual({
+    label,
+    action,
+  });
 });
 
 test('the closed label in English', () => {

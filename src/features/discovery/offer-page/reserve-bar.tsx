@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { CheckoutOptions } from '../../ordering/checkout/checkout-options';
+import type { CheckoutOptions } from '../../ordering';
 import { clockText, isToday, nextPickupWindow, pickupDay } from '../../../lib/format';
 import { tr, trf } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
@@ -108,14 +108,33 @@ export interface ReserveBarProps {
 }
 
 /** The offer page's bottom bar: the main button and the quantity stepper. */
-export function ReserveBar({ offer, options, editing, inBasket, nowMs, quantity, onQuantity, onReserve, onPut }: ReserveBarProps) {
+export function ReserveBar({
+  offer,
+  options,
+  editing,
+  inBasket,
+  nowMs,
+  quantity,
+  onQuantity,
+  onReserve,
+  onPut,
+}: ReserveBarProps) {
   const insets = useInsets();
   const { label, action } = reserveButtonState(offer, options, editing, inBasket, nowMs);
   const press = action === 'reserve' ? onReserve : action === 'put' ? onPut : undefined;
   return (
-    <View testID="reserve-bar" style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 12 }]}>
+    <View
+      testID="reserve-bar"
+      style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 12 }]}
+    >
       <View style={styles.row}>
-        <UiButton testID="reserve-button" label={label} onPressed={press} color={Palette.brandPink} style={styles.main} />
+        <UiButton
+          testID="reserve-button"
+          label={label}
+          onPressed={press}
+          color={Palette.brandPink}
+          style={styles.main}
+        />
         <Stepper value={quantity} max={offer.quantityAvailable} onChanged={onQuantity} />
       </View>
     </View>

@@ -6,7 +6,8 @@ import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { startTestServer, type TestServer } from '../../../test/http-server';
 
-const r = (rating: unknown, commentAr?: unknown) => (commentAr === undefined ? { rating } : { rating, commentAr });
+const r = (rating: unknown, commentAr?: unknown) =>
+  commentAr === undefined ? { rating } : { rating, commentAr };
 
 describe('reading the reply', () => {
   test.each<[string, unknown, [number, string][], [string, number][]]>([
@@ -36,7 +37,15 @@ describe('reading the reply', () => {
       [[4, 'جيد']],
       [],
     ],
-    ['a real rating is truncated; an absent one is 0', { reviews: [r(4.9, 'a'), { commentAr: 'b' }] }, [[4, 'a'], [0, 'b']], []],
+    [
+      'a real rating is truncated; an absent one is 0',
+      { reviews: [r(4.9, 'a'), { commentAr: 'b' }] },
+      [
+        [4, 'a'],
+        [0, 'b'],
+      ],
+      [],
+    ],
     [
       'elements after the fifth kept one are not looked at',
       { reviews: [r(1, 'a'), r(2, 'b'), r(3, 'c'), r(4, 'd'), r(5, 'e'), r('bad', 5)] },
@@ -97,7 +106,9 @@ describe('loading', () => {
   test('an id with a slash and spaces stays one path segment', async () => {
     server.setHandler(() => ({ body: { reviews: [r(5, 'ممتاز')], summary: { aspects: { food: 4.2 } } } }));
     const read = await OfferReviews.load('a/b c');
-    expect(server.requests.map((q) => `${q.method} ${q.path}`)).toEqual(['GET /api/v1/offers/a%2Fb%20c/reviews']);
+    expect(server.requests.map((q) => `${q.method} ${q.path}`)).toEqual([
+      'GET /api/v1/offers/a%2Fb%20c/reviews',
+    ]);
     expect(read.reviews).toEqual([{ rating: 5, comment: 'ممتاز' }]);
     expect(read.aspects.get('food')).toBe(4.2);
   });

@@ -29,7 +29,10 @@ function _review(o: { [key: string]: Json }): Review {
   if (_present(rating) && (typeof rating !== 'number' || !Number.isFinite(rating))) {
     throw new FormatError('rating is not a number');
   }
-  return { rating: _present(rating) ? Math.trunc(rating) : 0, comment: typeof comment === 'string' ? comment.trim() : '' };
+  return {
+    rating: _present(rating) ? Math.trunc(rating) : 0,
+    comment: typeof comment === 'string' ? comment.trim() : '',
+  };
 }
 
 /** The reviews and aspect scores of an offer's shop, as the offer page shows them. */

@@ -1,0 +1,43 @@
+/** @jest-environment node */
+import { AccountBlock } from './gates';
+import { Api } from '../../lib/api/api';
+import { Session } from '../../lib/session/session';
+import { Prefs } from '../../platform/prefs';
+import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { fakeSecureData } from '../../platform/secure-store.fake';
+import { routes } from '../../test/http-server';
+import { testBackend } from '../../test/backend';
+
+const server = testBackend();
+
+beforeEach(() => AccountBlock.hide());
+
+test('a 403 account_blocked reply raises the account gate; another 403 code leaves it down', async () => {
+  server.setHandler(() => ({ status: 403, body: { error: { code: 'forbidden' } } }));
+  await expect(Api.post('/api/v1/me', {})).rejects.toMatchObject({ status: 403 });
+  expect(AccountBlock.visible.value).toBe(false);
+  server.setHandler(() => ({ status: 403, body: { error: { code: 'account_blocked' } } }));
+  await expect(Api.get('/api/v1/me')).rejects.toMatchObject({ status: 403, code: 'account_blocked' });
+  expect(AccountBlock.visible.value).toBe(true);
+});
+
+test('a blocked account met by the session refresh is forgotten by the account gate', async () => {
+  fakeSecureData.set('session', 'tok-1');
+  fakePrefsData.set('session-phone', JSON.stringify('+963911111111'));
+  Prefs.resetForTests();
+  server.setHandler(
+    routes({ 'GET /api/v1/auth/me': { status: 403, body: { error: { code: 'account_blocked' } } } }),
+  );
+  await Session.instance.load();
+  await waitFor(() => !Session.instance.signedIn);
+  expect(AccountBlock.visible.value).toBe(true);
+  await waitFor(() => !fakeSecureData.has('session') && !fakePrefsData.has('session-phone'));
+});
+
+async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

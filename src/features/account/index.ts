@@ -1,0 +1,3 @@
+// What the rest of the app may use of the customer account.
+export { AccountScreen } from './account-screen';
+export { askForReviewIfDue } from './review-prompt';

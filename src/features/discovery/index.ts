@@ -1,0 +1,7 @@
+// What the rest of the app may use of offer discovery.
+export { HomeScreen } from './home/home-screen';
+export { SearchScreen } from './search/search-screen';
+export { FavouritesScreen } from './favourites/favourites-screen';
+export { Announcements } from './announcements/announcements';
+export { Nearby } from './nearby/nearby';
+export { OffersApi } from './offers-api';
