@@ -2,6 +2,7 @@ import { assetUrl } from '../api/api-base';
 import { appNow } from '../clock';
 import { asObject, optInt, optNumber, optString, reqInt, reqNumber, reqString } from '../json';
 import { Lang } from '../lang/lang';
+import { record } from '../record';
 
 /** The values of an offer, in the order the record keeps them. */
 export type OfferFields = {
@@ -57,63 +58,7 @@ function _englishShown(): boolean {
 }
 
 /** One discounted offer of a shop branch as the customer sees it. */
-export class Offer implements OfferFields {
-  readonly id: string;
-  readonly restaurantId: string;
-  readonly restaurantNameAr: string;
-  readonly logoUrl: string | undefined;
-  readonly ratingAverage: number | undefined;
-  readonly ratingCount: number;
-  readonly cityId: string;
-  readonly address: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly category: string;
-  readonly titleAr: string;
-  readonly descriptionAr: string | undefined;
-  readonly titleEn: string | undefined;
-  readonly descriptionEn: string | undefined;
-  readonly taxPercent: number | undefined;
-  readonly deliveryFeeSyp: number;
-  readonly image: string;
-  readonly originalValueSyp: number;
-  readonly salePriceSyp: number;
-  readonly quantityAvailable: number;
-  readonly pickupStartsAt: number;
-  readonly pickupEndsAt: number;
-  readonly pinnedPosition: number | undefined;
-  readonly mapsUrl: string | undefined;
-  readonly restaurantNameEn: string | undefined;
-
-  constructor(f: OfferFields) {
-    this.id = f.id;
-    this.restaurantId = f.restaurantId;
-    this.restaurantNameAr = f.restaurantNameAr;
-    this.logoUrl = f.logoUrl;
-    this.ratingAverage = f.ratingAverage;
-    this.ratingCount = f.ratingCount;
-    this.cityId = f.cityId;
-    this.address = f.address;
-    this.latitude = f.latitude;
-    this.longitude = f.longitude;
-    this.category = f.category;
-    this.titleAr = f.titleAr;
-    this.descriptionAr = f.descriptionAr;
-    this.titleEn = f.titleEn;
-    this.descriptionEn = f.descriptionEn;
-    this.taxPercent = f.taxPercent;
-    this.deliveryFeeSyp = f.deliveryFeeSyp;
-    this.image = f.image;
-    this.originalValueSyp = f.originalValueSyp;
-    this.salePriceSyp = f.salePriceSyp;
-    this.quantityAvailable = f.quantityAvailable;
-    this.pickupStartsAt = f.pickupStartsAt;
-    this.pickupEndsAt = f.pickupEndsAt;
-    this.pinnedPosition = f.pinnedPosition;
-    this.mapsUrl = f.mapsUrl;
-    this.restaurantNameEn = f.restaurantNameEn;
-  }
-
+export class Offer extends record<OfferFields>() {
   /** Reads one element of the offers reply; throws FormatError on a missing or mistyped value. */
   static fromJson(json: unknown): Offer {
     const o = asObject(json, 'offer');
