@@ -6,8 +6,11 @@ import * as services from '../lib/services';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { Prefs } from '../platform/prefs';
 import { fakePrefsData } from '../platform/prefs-backend.fake';
+import { resetAppState } from '../test/reset';
 
 jest.mock('../platform/error-handlers', () => jest.requireActual('../platform/error-handlers.fake'));
+
+beforeEach(() => resetAppState({ loadPrefs: false }));
 
 test('start-up runs its steps in order, awaiting only crash reports and the language', async () => {
   fakePrefsData.set('sorvana-language', '"en"');

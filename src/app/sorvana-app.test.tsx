@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SorvanaApp } from './sorvana-app';
 import { AccountBlock, AppBlock, AppStatus } from './gates/gates';
 import { Lang } from '../lib/lang/lang';
+import { resetAppState } from '../test/reset';
 
 // A stand-in shell with state of its own, to see whether a language change keeps it.
 jest.mock('./shell/shell', () => {
@@ -20,11 +21,7 @@ jest.mock('./shell/shell', () => {
   };
 });
 
-afterEach(() => {
-  AppStatus.block.value = undefined;
-  AccountBlock.hide();
-  Lang.resetForTests();
-});
+beforeEach(() => resetAppState());
 
 function layout(width: number, height: number) {
   fireEvent(screen.getByTestId('size-guard'), 'layout', {

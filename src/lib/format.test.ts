@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 
-import { fakePrefsData } from '../platform/prefs-backend.fake';
-import { Prefs } from '../platform/prefs';
+import { resetAppState } from '../test/reset';
 import { AppClock } from './clock';
 import {
   amPm,
@@ -40,18 +39,11 @@ async function show(language: 'ar' | 'en'): Promise<void> {
 }
 
 beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Lang.resetForTests();
+  await resetAppState();
   await show('ar');
-  AppClock.reset();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  AppClock.reset();
-});
+afterEach(() => jest.useRealTimers());
 
 function phoneTime(ms: number): void {
   jest.useFakeTimers({ now: ms });

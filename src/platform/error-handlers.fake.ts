@@ -1,6 +1,14 @@
 import type { ErrorHandlersApi, ErrorReporter } from './error-handlers-contract';
 
-export const fakeErrorHandlers = { framework: [] as ErrorReporter[], platform: [] as ErrorReporter[] };
+/** Test controls: the reporters installed so far. */
+export const fakeErrorHandlers = {
+  framework: [] as ErrorReporter[],
+  platform: [] as ErrorReporter[],
+  reset() {
+    fakeErrorHandlers.framework.length = 0;
+    fakeErrorHandlers.platform.length = 0;
+  },
+};
 
 export const errorHandlers = {
   installFrameworkHandler(report) {

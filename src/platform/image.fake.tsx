@@ -23,6 +23,10 @@ export const fakeImages = {
   fail(uri: string): void {
     for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onError?.();
   },
+  /** Forgets every picture, as if none were on screen. */
+  reset(): void {
+    _mounted.clear();
+  },
 };
 
 function NetworkImage(props: NetworkImageProps) {

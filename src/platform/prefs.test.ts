@@ -1,10 +1,8 @@
 import { Prefs } from './prefs';
 import { fakePrefsData } from './prefs-backend.fake';
+import { resetAppState } from '../test/reset';
 
-beforeEach(() => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-});
+beforeEach(() => resetAppState({ loadPrefs: false }));
 
 test.each([
   ['text', '"hello"', 'getString', 'hello'],

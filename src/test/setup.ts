@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 // Every platform module runs on its in-memory fake under test.
 jest.mock('../platform/prefs-backend', () => jest.requireActual('../platform/prefs-backend.fake'));
 jest.mock('../platform/secure-store', () => jest.requireActual('../platform/secure-store.fake'));
@@ -10,3 +12,25 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// A state update outside act() means a test looked at a screen that had not settled, or a view
+// changed state after the test was done with it. React only prints a warning; here it fails the run.
+const outsideAct: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act')) {
+    const test = expect.getState().currentTestName ?? 'outside any test';
+    outsideAct.push(`${test}: ${text.split('\n')[0]}`);
+  }
+  consoleError(...args);
+};
+
+function failOnUpdatesOutsideAct(): void {
+  if (outsideAct.length === 0) return;
+  const found = outsideAct.splice(0);
+  throw new Error(`React state updates outside act():\n  ${found.join('\n  ')}`);
+}
+
+afterEach(failOnUpdatesOutsideAct);
+afterAll(failOnUpdatesOutsideAct);

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Lang } from '../lib/lang/lang';
 import { renderWithProviders } from '../test/render';
+import { resetAppState } from '../test/reset';
 import { OutlinePill, PillButton } from './buttons';
 import { DashedBorder } from './dashed-border';
 import { EmptyState, FormError } from './empty-state';
 import { BackChevron, BackIcon, ForwardChevron, Icons, backIcon, forwardChevron } from './icons';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  Lang.current.value = 'ar';
-  jest.useRealTimers();
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetAppState();
 });
+afterEach(() => jest.useRealTimers());
 
 const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 

@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../test/render';
+import { resetAppState } from '../test/reset';
 import { NoteLayer, Notes, showNote } from './notes';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetAppState();
+});
 afterEach(() => {
-  act(() => Notes.hide());
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Lang } from '../lib/lang/lang';
 import { renderWithProviders } from '../test/render';
+import { resetAppState } from '../test/reset';
 import { RootNav, RootNavigator } from './navigation/root-nav';
 import { TextController } from './text-controller';
 import { Icons } from './icons';
@@ -10,12 +11,11 @@ import { PillField, Ui, UiButton, UiHeader, UiOutlineButton } from './screen-kit
 const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 
 // Animations only move when a test advances the clock.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => RootNav.popToFirst());
-  Lang.current.value = 'ar';
-  jest.useRealTimers();
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetAppState();
 });
+afterEach(() => jest.useRealTimers());
 
 test('card decoration is a fresh object on every read', () => {
   const a = Ui.cardDecoration;

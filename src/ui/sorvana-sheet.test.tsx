@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 import { renderWithProviders } from '../test/render';
+import { resetAppState } from '../test/reset';
 import { RootNav, RootNavigator } from './navigation/root-nav';
 import { showSorvanaSheet } from './sorvana-sheet';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => RootNav.popToFirst());
-  jest.useRealTimers();
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetAppState();
 });
+afterEach(() => jest.useRealTimers());
 
 function Home() {
   const [result, setResult] = useState('none yet');

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { NoteLayer, Notes } from '../../ui/notes';
-import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
+import { resetAppState } from '../../test/reset';
+import { NoteLayer } from '../../ui/notes';
+import { RootNavigator } from '../../ui/navigation/root-nav';
 import { openGallery } from './gallery-screen';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => RootNav.popToFirst());
-  act(() => Notes.hide());
-  jest.useRealTimers();
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetAppState();
 });
+afterEach(() => jest.useRealTimers());
 
 test('the gallery opens in development, shows the kit, and its sheet answers through a note', async () => {
   renderWithProviders(

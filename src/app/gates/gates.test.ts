@@ -7,10 +7,11 @@ import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { routes } from '../../test/http-server';
 import { testBackend } from '../../test/backend';
+import { resetAppState } from '../../test/reset';
 
 const server = testBackend();
 
-beforeEach(() => AccountBlock.hide());
+beforeEach(() => resetAppState());
 
 test('a 403 account_blocked reply raises the account gate; another 403 code leaves it down', async () => {
   server.setHandler(() => ({ status: 403, body: { error: { code: 'forbidden' } } }));

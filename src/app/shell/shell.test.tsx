@@ -13,6 +13,7 @@ import { fakeLifecycle } from '../../platform/lifecycle.fake';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { renderWithProviders } from '../../test/render';
+import { resetAppState } from '../../test/reset';
 import { NoteLayer } from '../../ui/notes';
 import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
 import { Shell } from './shell';
@@ -59,14 +60,9 @@ let screens: jest.SpyInstance;
 let checks: jest.SpyInstance;
 
 beforeEach(async () => {
-  fakeLifecycle.reset();
-  fakePrefsData.clear();
-  fakeSecureData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Lang.resetForTests();
-  AppNav.tab.value = 0;
-  AppStatus.block.value = undefined;
+  // The tab fade, the pill and the pages move on the clock; a test moves it when it looks at them.
+  jest.useFakeTimers();
+  await resetAppState();
   mockOverlays.hold = false;
   screens = jest.spyOn(Track, 'screen').mockImplementation(() => undefined);
   checks = jest.spyOn(AppStatus, 'check').mockResolvedValue(undefined);

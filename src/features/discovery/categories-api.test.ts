@@ -2,18 +2,13 @@
 import { CategoriesApi } from './categories-api';
 import { Category } from '../../lib/records/category';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { testBackend } from '../../test/backend';
+import { resetAppState } from '../../test/reset';
 
 const server = testBackend();
 const builtInCategories = Category.all.value;
 
-beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Category.all.value = builtInCategories;
-});
+beforeEach(() => resetAppState());
 
 test.each([
   ['an empty list leaves the list unchanged', { categories: [] }, undefined],

@@ -1,17 +1,13 @@
 /** @jest-environment node */
 import { OffersApi } from './offers-api';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { offerJson } from '../../test/fixtures';
 import { testBackend } from '../../test/backend';
+import { resetAppState } from '../../test/reset';
 
 const server = testBackend();
 
-beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-});
+beforeEach(() => resetAppState());
 
 test('an offers reply with one malformed offer fails, yet the reply is stored', async () => {
   const reply = { offers: [offerJson(), { id: 'broken' }] };

@@ -1,28 +1,15 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 import { Api, ApiException, TimeoutError, apiPath } from './api';
-import { setApiBaseForTests } from './api-base';
 import { AppClock } from '../clock';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
-import { startTestServer, type TestServer } from '../../test/http-server';
+import { testBackend } from '../../test/backend';
+import { resetAppState } from '../../test/reset';
 
-let server: TestServer;
+const server = testBackend();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseForTests(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakePrefsData.clear();
-  fakeSecureData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  AppClock.reset();
-  server.requests.length = 0;
-});
+beforeEach(() => resetAppState());
 
 const httpDate = (offsetMs: number) => new Date(Date.now() + offsetMs).toUTCString();
 

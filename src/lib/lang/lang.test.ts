@@ -4,16 +4,15 @@ import { render, screen } from '@testing-library/react-native';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { apiBase } from '../api/api-base';
+import { resetAppState } from '../../test/reset';
 import { Lang, appDirection, tr, trf, useLang, useLangFrame, type LangCode } from './lang';
 
 const key = 'sorvana-language';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function freshStart(stored?: string): Promise<void> {
-  fakePrefsData.clear();
+  await resetAppState({ loadPrefs: false });
   if (stored !== undefined) fakePrefsData.set(key, stored);
-  Prefs.resetForTests();
-  Lang.resetForTests();
   await Lang.load();
 }
 

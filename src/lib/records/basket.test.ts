@@ -1,4 +1,5 @@
 import { makeOffer } from '../../test/fixtures';
+import { resetAppState } from '../../test/reset';
 import { Basket, BasketItem } from './basket';
 import type { Offer } from './offer';
 
@@ -12,7 +13,7 @@ function lines(): [string, number][] {
   return basket.value.map((item) => [item.offer.id, item.quantity]);
 }
 
-beforeEach(() => basket.clear());
+beforeEach(() => resetAppState());
 
 test('the instance is one basket for the whole process and starts empty', () => {
   expect(Basket.instance).toBe(basket);

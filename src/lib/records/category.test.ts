@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
-import { Prefs } from '../../platform/prefs';
 import { apiBase } from '../api/api-base';
+import { resetAppState } from '../../test/reset';
 import { Category } from './category';
 import { FormatError } from '../json';
 import { Lang } from '../lang/lang';
@@ -10,15 +9,8 @@ import { Lang } from '../lang/lang';
 const meals = 'assets/images/category-meals-syria-v2.png';
 
 beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Lang.resetForTests();
+  await resetAppState();
   await Lang.choose('ar');
-});
-
-afterEach(() => {
-  Lang.resetForTests();
 });
 
 describe('Category.fromJson', () => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { offerJson, type JsonOverrides, type OfferJsonOverrides } from '../../test/fixtures';
+import { resetAppState } from '../../test/reset';
 import { apiBase } from '../api/api-base';
 import { AppClock } from '../clock';
 import { syriaMs } from '../format';
@@ -8,11 +9,8 @@ import { FormatError, type JsonObject } from '../json';
 import { Lang } from '../lang/lang';
 import { Offer } from './offer';
 
-afterEach(() => {
-  Lang.resetForTests();
-  AppClock.reset();
-  jest.useRealTimers();
-});
+beforeEach(() => resetAppState());
+afterEach(() => jest.useRealTimers());
 
 function read(overrides: OfferJsonOverrides): Offer {
   return Offer.fromJson(offerJson(overrides));

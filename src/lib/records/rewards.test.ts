@@ -1,8 +1,11 @@
 import { FormatError, type Json, type JsonObject } from '../json';
 import { Lang } from '../lang/lang';
+import { resetAppState } from '../../test/reset';
 import { RewardValue, Rewards, Voucher, VoucherState, WelcomeBanner, voucherTypeLabel } from './rewards';
 
 const amount = (syp: number) => new RewardValue(undefined, syp, undefined);
+
+beforeEach(() => resetAppState());
 
 describe('Rewards.fromJson', () => {
   test('an empty reply gives every default', () => {
@@ -359,7 +362,6 @@ describe('in English', () => {
   beforeEach(() => {
     Lang.current.value = 'en';
   });
-  afterEach(() => Lang.resetForTests());
 
   test.each<[RewardValue, string, string]>([
     [new RewardValue(100, 100, undefined), 'a free order', 'a free-order voucher'],

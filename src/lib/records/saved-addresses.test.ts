@@ -3,9 +3,12 @@ import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { FormatError, type Json } from '../json';
 import { Lang } from '../lang/lang';
 import { mapProviderHost } from '../map-links';
+import { resetAppState } from '../../test/reset';
 import { SavedAddress, SavedAddresses } from './saved-addresses';
 
 const key = 'sorvana-addresses';
+
+beforeEach(() => resetAppState());
 
 const full = {
   id: 'a1',
@@ -228,10 +231,8 @@ describe('SavedAddress.forOrder', () => {
 describe('SavedAddresses', () => {
   /** Puts a text on the "disk" as the stored list and starts a fresh process. */
   async function startWith(listText: string | undefined): Promise<SavedAddresses> {
-    fakePrefsData.clear();
+    await resetAppState({ loadPrefs: false });
     if (listText !== undefined) fakePrefsData.set(key, JSON.stringify(listText));
-    Prefs.resetForTests();
-    SavedAddresses.resetForTests();
     await Prefs.load();
     const list = SavedAddresses.instance;
     await list.loaded;
@@ -253,10 +254,8 @@ describe('SavedAddresses', () => {
   });
 
   test('the instance is created once, starts empty and is filled by the load', async () => {
-    fakePrefsData.clear();
+    await resetAppState({ loadPrefs: false });
     fakePrefsData.set(key, JSON.stringify(JSON.stringify([work.toJson(), home.toJson()])));
-    Prefs.resetForTests();
-    SavedAddresses.resetForTests();
     await Prefs.load();
     const list = SavedAddresses.instance;
     expect(SavedAddresses.instance).toBe(list);
@@ -356,10 +355,8 @@ describe('SavedAddresses', () => {
   });
 
   test('a save made before the stored list has arrived keeps the stored addresses', async () => {
-    fakePrefsData.clear();
+    await resetAppState({ loadPrefs: false });
     fakePrefsData.set(key, JSON.stringify(JSON.stringify([home.toJson()])));
-    Prefs.resetForTests();
-    SavedAddresses.resetForTests();
     const list = SavedAddresses.instance; // the preferences are still loading
     await list.save(work);
     expect(ids(list)).toEqual(['w', 'h']);
@@ -371,7 +368,6 @@ describe('in English', () => {
   beforeEach(() => {
     Lang.current.value = 'en';
   });
-  afterEach(() => Lang.resetForTests());
 
   test.each<[string, string, string]>([
     ['work', '', 'Work'],

@@ -1,23 +1,23 @@
 /** @jest-environment node */
 import { DeviceId } from './device-id';
+import { Api } from '../api/api';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { random } from '../../platform/random';
 import { secureStore } from '../../platform/secure-store';
 import { fakeSecureData } from '../../platform/secure-store.fake';
-import { startTestServer } from '../../test/http-server';
+import { testBackend } from '../../test/backend';
+import { resetAppState } from '../../test/reset';
 
 const KEY = 'sorvana-device-id';
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEPT = '0b1c2d3e-4f50-4a6b-8c7d-8e9fa0b1c2d3';
 
+const server = testBackend(() => ({ body: {} }));
+
 beforeEach(async () => {
   jest.restoreAllMocks();
-  fakePrefsData.clear();
-  fakeSecureData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  DeviceId.resetForTests();
+  await resetAppState();
 });
 
 test('a new identifier is a lower-case version 4 UUID kept in the secure store and reused', async () => {
@@ -110,17 +110,10 @@ test('concurrent first calls share one lookup', async () => {
 });
 
 test('two requests started together at launch send the same x-device-id', async () => {
-  const server = await startTestServer(() => ({ body: {} }));
-  try {
-    process.env.EXPO_PUBLIC_API_BASE = server.url;
-    const { Api } = require('../api/api') as typeof import('../api/api');
-    await Promise.all([Api.get('/api/v1/offers?city=damascus'), Api.post('/api/v1/events', {})]);
-    const sent = server.requests.map((r) => r.headers['x-device-id']);
-    expect(sent).toHaveLength(2);
-    expect(sent[0]).toMatch(V4);
-    expect(sent[1]).toBe(sent[0]);
-    expect(sent[0]).toBe(fakeSecureData.get(KEY));
-  } finally {
-    await server.close();
-  }
+  await Promise.all([Api.get('/api/v1/offers?city=damascus'), Api.post('/api/v1/events', {})]);
+  const sent = server.requests.map((r) => r.headers['x-device-id']);
+  expect(sent).toHaveLength(2);
+  expect(sent[0]).toMatch(V4);
+  expect(sent[1]).toBe(sent[0]);
+  expect(sent[0]).toBe(fakeSecureData.get(KEY));
 });

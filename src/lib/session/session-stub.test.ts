@@ -6,6 +6,7 @@ import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { installNetworkFetch } from '../../test/http-server';
+import { resetAppState } from '../../test/reset';
 
 // Restore and refresh against the local API stand-in.
 const stub = createStubServer();
@@ -23,11 +24,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   stub.state.reset();
-  fakePrefsData.clear();
-  fakeSecureData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Session.instance.value = undefined;
+  await resetAppState();
 });
 
 async function restore(token: string) {

@@ -1,38 +1,22 @@
 /** @jest-environment node */
+import { Session } from './session';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { secureStore } from '../../platform/secure-store';
 import { fakeSecureData } from '../../platform/secure-store.fake';
-import { routes, startTestServer, type TestReply, type TestServer } from '../../test/http-server';
-
-// The API base is read when the client is first imported, so these load after the server is up.
-let server: TestServer;
-let Session: typeof import('./session').Session;
-let DeviceId: typeof import('./device-id').DeviceId;
+import { testBackend } from '../../test/backend';
+import { routes, type TestReply } from '../../test/http-server';
+import { resetAppState } from '../../test/reset';
 
 const ME = 'GET /api/v1/auth/me';
 const LOGOUT = 'POST /api/v1/auth/logout';
 const session = () => Session.instance;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ Session } = require('./session') as typeof import('./session'));
-  ({ DeviceId } = require('./device-id') as typeof import('./device-id'));
-});
-
-afterAll(() => server.close());
+const server = testBackend(routes({}));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  fakePrefsData.clear();
-  fakeSecureData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  DeviceId.resetForTests();
-  session().value = undefined;
-  server.requests.length = 0;
-  server.setHandler(routes({}));
+  await resetAppState();
 });
 
 function storeSession(token: string, phone?: unknown, name?: unknown): void {

@@ -2,16 +2,12 @@
 import { HomeApi } from './home-api';
 import { HomeRow } from './home-row';
 import { Prefs } from '../../../platform/prefs';
-import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { testBackend } from '../../../test/backend';
+import { resetAppState } from '../../../test/reset';
 
 const server = testBackend();
 
-beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-});
+beforeEach(() => resetAppState());
 
 test.each([
   ['a failure without a cache gives the built-in rows', { status: 500, body: {} }, HomeRow.defaults.length],

@@ -1,19 +1,18 @@
 import { Prefs } from '../../../platform/prefs';
 import { fakeLifecycle } from '../../../platform/lifecycle.fake';
-import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { makeOffer, offerJson } from '../../../test/fixtures';
 import { CategoriesApi } from '../categories-api';
 import { OffersApi } from '../offers-api';
 import { HomeApi } from './home-api';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
-import { AppClock } from '../../../lib/clock';
 import { HomeLoader, collectNow, reloadGuardMs, shownOffers } from './home-loader';
 import { HomeRow } from './home-row';
 import type { Offer } from '../../../lib/records/offer';
 import { ordersChanged } from '../../../lib/orders-changed';
 import { Account, Session } from '../../../lib/session/session';
 import { deferred, type Deferred } from '../../../test/deferred';
+import { resetAppState } from '../../../test/reset';
 
 const START = Date.UTC(2026, 2, 1, 9, 0);
 let offersCalls: Deferred<Offer[]>[];
@@ -26,13 +25,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
-  fakeLifecycle.reset();
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  AppClock.reset();
-  AppNav.tab.value = 0;
-  Session.instance.value = undefined;
+  await resetAppState();
   offersCalls = [];
   rowsReplies = [];
   jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { makeOffer, type OfferJsonOverrides } from '../../../test/fixtures';
+import { resetAppState } from '../../../test/reset';
 import { AppClock } from '../../../lib/clock';
 import { syriaMs } from '../../../lib/format';
 import { HomeRow, RowPin, offersForRow, offersForSeeAll, type HomeRowFields } from './home-row';
@@ -15,16 +16,12 @@ const DAY = 24 * HOUR;
 const NOW = syriaMs(2026, 3, 1, 10, 0);
 const today = (h: number, m = 0) => syriaMs(2026, 3, 1, h, m);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  await resetAppState();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  AppClock.reset();
-  Lang.resetForTests();
-  Nearby.instance.value = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
 const ids = (offers: readonly Offer[]) => offers.map((o) => o.id);
 const row = (f: Partial<HomeRowFields> = {}) => new HomeRow({ titleAr: 'صف', kind: 'new', ...f });

@@ -2,24 +2,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CategoriesApi } from '../categories-api';
 import { OffersApi } from '../offers-api';
 import { HomeApi } from './home-api';
-import { AppNav } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
 import { AppClock } from '../../../lib/clock';
 import { HomeRow } from './home-row';
-import { Lang } from '../../../lib/lang/lang';
 import { UnreadNotifications } from '../notifications/notifications';
 import type { Offer } from '../../../lib/records/offer';
 import { Track } from '../../../lib/services';
 import { Account, Session } from '../../../lib/session/session';
 import { Prefs } from '../../../platform/prefs';
-import { fakeLifecycle } from '../../../platform/lifecycle.fake';
-import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { makeOffer, offerJson, type OfferJsonOverrides } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-nav';
 import { HomeScreen } from './home-screen';
 import { openOfferScreen } from '../offer-page/offer-screen';
 import { deferred, type Deferred } from '../../../test/deferred';
+import { resetAppState } from '../../../test/reset';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
 jest.mock('../offer-page/offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
@@ -33,17 +30,8 @@ let offersCalls: Deferred<Offer[]>[];
 let rowsCalls: Deferred<HomeRow[]>[];
 
 beforeEach(async () => {
+  await resetAppState();
   AppClock.skewMs = NOON - Date.now();
-  fakeLifecycle.reset();
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Lang.resetForTests();
-  AppNav.tab.value = 0;
-  Session.instance.value = undefined;
-  Category.all.value = builtInCategories;
-  UnreadNotifications.instance.value = 0;
-  RootNav.popToFirst();
   offersCalls = [];
   rowsCalls = [];
   jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);
@@ -58,10 +46,7 @@ beforeEach(async () => {
     return d.promise;
   });
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  AppClock.reset();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const flush = () => act(async () => undefined);
 

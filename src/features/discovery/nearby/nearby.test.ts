@@ -1,7 +1,8 @@
 import { makeOffer } from '../../../test/fixtures';
+import { resetAppState } from '../../../test/reset';
 import { Nearby } from './nearby';
 
-afterEach(() => Nearby.instance.setForTests(undefined));
+beforeEach(() => resetAppState());
 
 // Offers due east of the position on the equator, about 1 km per 0.008993 degrees of longitude.
 const at = (id: string, km: number, pinnedPosition?: number) =>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { AppClock, appNow } from '../../../lib/clock';
 import { Lang } from '../../../lib/lang/lang';
 import { makeOffer, type OfferJsonOverrides } from '../../../test/fixtures';
+import { resetAppState } from '../../../test/reset';
 import { OfferCard } from './offer-card';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
@@ -10,11 +11,10 @@ const HOUR = 3_600_000;
 // 12:00 Syria time, so "today" windows stay on one day.
 const NOON = Date.UTC(2026, 2, 1, 9, 0);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppState();
   AppClock.skewMs = NOON - Date.now();
-  Lang.resetForTests();
 });
-afterEach(() => AppClock.reset());
 
 function renderCard(overrides: OfferJsonOverrides = {}, large = false) {
   const onTap = jest.fn();

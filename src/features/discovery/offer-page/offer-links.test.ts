@@ -1,10 +1,11 @@
 import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { Lang } from '../../../lib/lang/lang';
 import { makeOffer } from '../../../test/fixtures';
+import { resetAppState } from '../../../test/reset';
 import { firstCharacter, mapSnapshotUrl, offerShareContent, shopMapUrl } from './offer-links';
 
 beforeAll(() => setApiBaseForTests('https://api.example.test/'));
-afterEach(() => Lang.resetForTests());
+beforeEach(() => resetAppState());
 
 test('the map picture names the position with six decimals, and the language only for English', () => {
   const offer = makeOffer({ branch: { latitude: 33.5, longitude: 36.123456789 } });

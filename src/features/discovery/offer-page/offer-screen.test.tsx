@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { Basket } from '../../../lib/records/basket';
 import { Favourites } from '../favourites/favourites';
-import { AppClock } from '../../../lib/clock';
 import { syriaMs } from '../../../lib/format';
 import { Lang } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
 import { Track } from '../../../lib/services';
-import { Prefs } from '../../../platform/prefs';
-import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { fakeImages } from '../../../platform/image.fake';
 import { fakeLinks } from '../../../platform/links.fake';
 import { fakeShare } from '../../../platform/share.fake';
+import { testBackend } from '../../../test/backend';
 import { makeOffer } from '../../../test/fixtures';
-import { startTestServer, type TestServer } from '../../../test/http-server';
 import { renderWithProviders } from '../../../test/render';
+import { resetAppState } from '../../../test/reset';
 import { Notes } from '../../../ui/notes';
 import { OfferScreen, isBackSwipe, offerPlaceholderMs, offerRefreshMs } from './offer-screen';
 import { filledStars } from './offer-sections';
@@ -25,26 +22,9 @@ const at = (h: number, m = 0, s = 0) => syriaMs(2026, 3, 10, h, m) + s * 1000;
 // 18:00–21:00 Syria time on 10 March: ordering with cash opens at 16:00.
 const windowJson = { pickupStartsAt: at(18), pickupEndsAt: at(21) };
 
-let server: TestServer;
+const server = testBackend();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseForTests(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakePrefsData.clear();
-  Prefs.resetForTests();
-  await Prefs.load();
-  Lang.resetForTests();
-  AppClock.reset();
-  Basket.instance.clear();
-  Notes.hide();
-  fakeShare.reset();
-  fakeLinks.reset();
-  server.requests.length = 0;
-  server.setHandler(() => ({ status: 404, body: { error: { code: 'not_found' } } }));
-});
+beforeEach(() => resetAppState());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -74,26 +54,33 @@ const settleMs = 500;
  * Renders the page at a fixed Syria time with fake timers and lets the placeholder and its fade
  * pass (each in its own act, so that the page renders at the moment each step ends).
  */
-function openAt(now: number, offer: Offer, editing = false) {
+async function openAt(now: number, offer: Offer, editing = false) {
   jest.useFakeTimers({ now });
-  renderWithProviders(<OfferScreen offer={offer} editing={editing} source="test" />);
+  await renderPage(offer, editing, 'test');
   act(() => jest.advanceTimersByTime(offerPlaceholderMs));
   act(() => jest.advanceTimersByTime(settleMs));
 }
 
-/** Renders the page on real timers and waits for it to show. */
+/** Renders the page on real timers and waits until it shows and its placeholder has faded away. */
 async function open(offer: Offer) {
-  renderWithProviders(<OfferScreen offer={offer} editing={false} source="الرئيسية: عروض جديدة" />);
+  await renderPage(offer, false, 'الرئيسية: عروض جديدة');
   await screen.findByTestId('offer-price', {}, { timeout: 2000 });
+  await waitFor(() => expect(screen.queryByTestId('offer-skeleton')).not.toBeOnTheScreen());
+}
+
+/** Renders the page and lets the checkout options it asks for on opening arrive. */
+async function renderPage(offer: Offer, editing: boolean, source: string) {
+  renderWithProviders(<OfferScreen offer={offer} editing={editing} source={source} />);
+  await act(async () => undefined);
 }
 
 const text = (id: string) => screen.getByTestId(id);
 
-test('the placeholder shows for 280 ms, then the page with prices, discount, stock, pickup and shop', () => {
+test('the placeholder shows for 280 ms, then the page with prices, discount, stock, pickup and shop', async () => {
   const events = jest.spyOn(Track, 'event');
   const screens = jest.spyOn(Track, 'screen');
   jest.useFakeTimers({ now: at(17) });
-  renderWithProviders(<OfferScreen offer={rated()} editing={false} source="البحث" />);
+  await renderPage(rated(), false, 'البحث');
   expect(screen.getByTestId('offer-skeleton')).toBeTruthy();
   act(() => jest.advanceTimersByTime(offerPlaceholderMs - 1));
   expect(screen.queryByTestId('offer-price')).toBeNull();
@@ -126,9 +113,9 @@ test('the placeholder shows for 280 ms, then the page with prices, discount, sto
   });
 });
 
-test('the same page in English', () => {
+test('the same page in English', async () => {
   Lang.current.value = 'en';
-  openAt(at(17), rated({ restaurant: { nameAr: 'فرن المالكي', nameEn: 'Malki Bakery' } }));
+  await openAt(at(17), rated({ restaurant: { nameAr: 'فرن المالكي', nameEn: 'Malki Bakery' } }));
   expect(text('offer-price')).toHaveTextContent('4,000 SYP');
   expect(text('offer-stock-pill')).toHaveTextContent('5 left');
   expect(text('offer-pickup')).toHaveTextContent('Pickup: 6:00–9:00 PM');
@@ -140,17 +127,17 @@ test('the same page in English', () => {
 test.each<[string, number, Parameters<typeof makeOffer>[0]]>([
   ['sold out', at(17), { quantityAvailable: 0 }],
   ['pickup over', at(21), {}],
-])('an offer that is %s shows neither the stock pill nor the banner', (_name, now, overrides) => {
+])('an offer that is %s shows neither the stock pill nor the banner', async (_name, now, overrides) => {
   const events = jest.spyOn(Track, 'event');
-  openAt(now, rated(overrides));
+  await openAt(now, rated(overrides));
   expect(screen.queryByTestId('offer-stock-pill')).toBeNull();
   expect(screen.queryByTestId('offer-stock-banner')).toBeNull();
   expect(text('offer-price')).toHaveTextContent('4,000 ل.س');
   expect(events).toHaveBeenCalledWith('offer_view', expect.objectContaining({ sold_out: true }));
 });
 
-test('no discount badge, description, logo or rating when the offer has none', () => {
-  openAt(
+test('no discount badge, description, logo or rating when the offer has none', async () => {
+  await openAt(
     at(17),
     makeOffer({
       ...windowJson,
@@ -169,9 +156,9 @@ test('no discount badge, description, logo or rating when the offer has none', (
   expect(within(text('place-badge')).getByText('م')).toBeTruthy();
 });
 
-test('only the 30 s refresh turns the bar to the gone label once the window has ended', () => {
+test('only the 30 s refresh turns the bar to the gone label once the window has ended', async () => {
   // opened 29 s before the end: the window ends between two refreshes
-  openAt(at(21) - 29_000, rated());
+  await openAt(at(21) - 29_000, rated());
   expect(text('reserve-button')).toHaveTextContent('احجز العرض');
   expect(text('reserve-button')).toBeEnabled();
   expect(text('offer-stock-pill')).toBeTruthy();
@@ -184,26 +171,26 @@ test('only the 30 s refresh turns the bar to the gone label once the window has 
   expect(screen.queryByTestId('offer-stock-banner')).toBeNull();
 });
 
-test('the 30 s refresh opens ordering once the lead time is reached', () => {
-  openAt(at(15, 59, 50), rated());
+test('the 30 s refresh opens ordering once the lead time is reached', async () => {
+  await openAt(at(15, 59, 50), rated());
   expect(text('reserve-button')).toHaveTextContent('الطلب متاح الساعة 4:00 م');
   expect(text('reserve-button')).toBeDisabled();
   act(() => jest.advanceTimersByTime(offerRefreshMs));
   expect(text('reserve-button')).toHaveTextContent('احجز العرض');
 });
 
-test('the refresh timer stops when the page closes', () => {
-  openAt(at(17), rated());
+test('the refresh timer stops when the page closes', async () => {
+  await openAt(at(17), rated());
   expect(jest.getTimerCount()).toBeGreaterThan(0);
   screen.unmount();
   act(() => jest.advanceTimersByTime(offerRefreshMs * 2));
   expect(jest.getTimerCount()).toBe(0);
 });
 
-test('the favourite button follows the favourites and toggles the offer', () => {
+test('the favourite button follows the favourites and toggles the offer', async () => {
   const offer = rated();
   if (Favourites.instance.value.has(offer.id)) void Favourites.instance.toggle(offer.id);
-  openAt(at(17), offer);
+  await openAt(at(17), offer);
   const button = text(`offer-favourite-${offer.id}`);
   expect(within(button).getByTestId('icon-heart-outline')).toBeTruthy();
   fireEvent.press(button);
@@ -214,10 +201,10 @@ test('the favourite button follows the favourites and toggles the offer', () => 
   expect(within(button).getByTestId('icon-heart-outline')).toBeTruthy();
 });
 
-test('the editing page starts from the basket quantity and updates the basket', () => {
+test('the editing page starts from the basket quantity and updates the basket', async () => {
   const offer = rated();
   Basket.instance.start(offer, 3);
-  openAt(at(9), offer, true);
+  await openAt(at(9), offer, true);
   expect(text('reserve-quantity')).toHaveTextContent('3');
   expect(text('reserve-button')).toHaveTextContent('تحديث السلة');
   fireEvent.press(text('reserve-minus'));
@@ -225,10 +212,10 @@ test('the editing page starts from the basket quantity and updates the basket', 
   expect(Basket.instance.quantityOf(offer.id)).toBe(2);
 });
 
-test('reserving sends checkout_started and starts the basket with the quantity', () => {
+test('reserving sends checkout_started and starts the basket with the quantity', async () => {
   const events = jest.spyOn(Track, 'event');
   const offer = rated();
-  openAt(at(17), offer);
+  await openAt(at(17), offer);
   fireEvent.press(text('reserve-plus'));
   fireEvent.press(text('reserve-button'));
   expect(events).toHaveBeenLastCalledWith('checkout_started', {

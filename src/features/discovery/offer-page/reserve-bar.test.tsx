@@ -6,6 +6,7 @@ import { Lang } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
 import { makeOffer } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
+import { resetAppState } from '../../../test/reset';
 import { ReserveBar, reserveButtonState } from './reserve-bar';
 
 const at = (h: number, m = 0, day = 10) => syriaMs(2026, 3, day, h, m);
@@ -15,10 +16,8 @@ const MS = 1;
 const window = { pickupStartsAt: at(18), pickupEndsAt: at(21) };
 const defaults = CheckoutOptions.defaults;
 
-afterEach(() => {
-  jest.useRealTimers();
-  Lang.resetForTests();
-});
+beforeEach(() => resetAppState());
+afterEach(() => jest.useRealTimers());
 
 function stateAt(nowMs: number, offer: Offer, options = defaults, editing = false, inBasket = false) {
   jest.useFakeTimers({ now: nowMs });

@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { FormatError } from '../../../lib/json';
 import { OfferReviews } from './reviews';
-import { Prefs } from '../../../platform/prefs';
-import { fakePrefsData } from '../../../platform/prefs-backend.fake';
-import { startTestServer, type TestServer } from '../../../test/http-server';
+import { testBackend } from '../../../test/backend';
+import { resetAppState } from '../../../test/reset';
 
 const r = (rating: unknown, commentAr?: unknown) =>
   commentAr === undefined ? { rating } : { rating, commentAr };
@@ -90,18 +88,8 @@ describe('reading the reply', () => {
 });
 
 describe('loading', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-    setApiBaseForTests(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    fakePrefsData.clear();
-    Prefs.resetForTests();
-    await Prefs.load();
-    server.requests.length = 0;
-  });
+  const server = testBackend();
+  beforeEach(() => resetAppState());
 
   test('an id with a slash and spaces stays one path segment', async () => {
     server.setHandler(() => ({ body: { reviews: [r(5, 'ممتاز')], summary: { aspects: { food: 4.2 } } } }));

@@ -1,0 +1,72 @@
+import { AccountBlock, AppStatus } from '../app/gates/gates';
+import { Favourites } from '../features/discovery/favourites/favourites';
+import { Nearby } from '../features/discovery/nearby/nearby';
+import { UnreadNotifications } from '../features/discovery/notifications/notifications';
+import { AppClock } from '../lib/clock';
+import { Lang } from '../lib/lang/lang';
+import { Basket } from '../lib/records/basket';
+import { Category } from '../lib/records/category';
+import { SavedAddresses } from '../lib/records/saved-addresses';
+import { DeviceId } from '../lib/session/device-id';
+import { Session } from '../lib/session/session';
+import { fakeAppInfo } from '../platform/app-info.fake';
+import { fakeErrorHandlers } from '../platform/error-handlers.fake';
+import { fakeImages } from '../platform/image.fake';
+import { fakeLifecycle } from '../platform/lifecycle.fake';
+import { fakeLinks } from '../platform/links.fake';
+import { Prefs } from '../platform/prefs';
+import { fakePrefsData } from '../platform/prefs-backend.fake';
+import { fakeSecureData } from '../platform/secure-store.fake';
+import { fakeShare } from '../platform/share.fake';
+import { AppNav } from '../ui/navigation/app-nav';
+import { RootNav } from '../ui/navigation/root-nav';
+import { Notes } from '../ui/notes';
+
+export interface ResetOptions {
+  /**
+   * Load the (now empty) preferences store before returning, as the app does at start. Pass false
+   * for tests of the loading itself, or to put values on the "disk" first and then `Prefs.load()`.
+   * Default true.
+   */
+  loadPrefs?: boolean;
+}
+
+/**
+ * Puts every app-wide single instance and every platform fake back to its state at start:
+ * a fresh install with nobody signed in, Arabic shown, no route open and the home tab selected.
+ */
+export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Promise<void> {
+  // Close routes and notes first: whoever awaited a route gets its answer now, before the stores
+  // below are emptied, so a late write of the last test cannot land in the next one.
+  RootNav.popToFirst();
+  Notes.hide();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+
+  fakePrefsData.clear();
+  fakeSecureData.clear();
+  Prefs.resetForTests();
+  DeviceId.resetForTests();
+  SavedAddresses.resetForTests();
+
+  AppClock.reset();
+  Lang.resetForTests();
+  Session.instance.value = undefined;
+  Basket.instance.clear();
+  Category.all.value = Category.builtIn;
+  AccountBlock.hide();
+  AppStatus.block.value = undefined;
+  AppNav.tab.value = 0;
+  AppNav.category.value = undefined;
+  Favourites.instance.value = new Set();
+  UnreadNotifications.instance.value = 0;
+  Nearby.instance.setForTests(undefined);
+
+  fakeLifecycle.reset();
+  fakeShare.reset();
+  fakeLinks.reset();
+  fakeImages.reset();
+  fakeAppInfo.reset();
+  fakeErrorHandlers.reset();
+
+  if (loadPrefs) await Prefs.load();
+}
