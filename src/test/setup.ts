@@ -21,7 +21,12 @@ console.error = (...args: unknown[]) => {
   const text = format(...args);
   if (text.includes('not wrapped in act')) {
     const test = expect.getState().currentTestName ?? 'outside any test';
-    outsideAct.push(`${test}: ${text.split('\n')[0]}`);
+    // The first frame of our own code names the state setter that ran outside act().
+    const frame = new Error().stack
+      ?.split('\n')
+      .find((line) => line.includes('/src/') && !line.includes('/src/test/setup'))
+      ?.trim();
+    outsideAct.push(`${test}: ${text.split('\n')[0]}${frame ? ` (${frame})` : ''}`);
   }
   consoleError(...args);
 };
