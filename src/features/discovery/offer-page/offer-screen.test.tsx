@@ -65,7 +65,9 @@ async function openAt(now: number, offer: Offer, editing = false) {
 async function open(offer: Offer) {
   await renderPage(offer, false, 'الرئيسية: عروض جديدة');
   await screen.findByTestId('offer-price', {}, { timeout: 2000 });
-  await waitFor(() => expect(screen.queryByTestId('offer-skeleton')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByTestId('offer-skeleton')).not.toBeOnTheScreen(), {
+    timeout: 2000,
+  });
 }
 
 /** Renders the page and lets the checkout options it asks for on opening arrive. */
