@@ -4,6 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { sorvanaFontMap } from './fonts';
 import { Icons } from './icons';
 
+// The real glyph view, with its font counted as loaded (the app loads it before the first frame).
+jest.unmock('@expo/vector-icons/MaterialCommunityIcons');
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 test.each(Object.entries(Icons))('Icons.%s is a glyph of the icon font loaded at start', (_key, icon) => {
   expect(MaterialCommunityIcons.glyphMap[icon.glyphName]).toBe(icon.codePoint);
   expect(icon.glyph).toBe(String.fromCodePoint(icon.codePoint));
