@@ -29,9 +29,11 @@ test('the kit is drawn in Cairo, in Arabic and in English', async () => {
     const gallery = page.getByTestId('route-gallery');
     await gallery.waitFor();
     await page.waitForTimeout(400);
+    // Icon glyphs (hidden from screen readers) are drawn in the icon font; every other text in Cairo.
     const families = await gallery.evaluate((el) =>
       [...el.querySelectorAll('div[dir], span, div')]
         .filter((n) => n.childElementCount === 0 && (n.textContent ?? '').trim() !== '')
+        .filter((n) => !n.closest('[aria-hidden="true"]'))
         .map((n) => getComputedStyle(n).fontFamily),
     );
     assert.ok(families.length > 5, 'the gallery shows texts');

@@ -34,6 +34,40 @@ test('the shell shows in Arabic, right to left, and each tab can be selected', a
   await page.context().close();
 });
 
+test('the navigation bar draws its icons as glyphs of the loaded icon font', async () => {
+  const page = await phonePage(browser());
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bar').waitFor();
+  const icons = await page.getByTestId('nav-bar').evaluate(async (bar) => {
+    await document.fonts.ready;
+    return [...bar.querySelectorAll<HTMLElement>('[data-testid^="icon-"]')].map((box) => {
+      const glyph = box.querySelector('[aria-hidden="true"]')!;
+      const family = getComputedStyle(glyph).fontFamily.replace(/"/g, '');
+      const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === family);
+      return {
+        id: box.dataset.testid,
+        family,
+        status: face?.status,
+        // A glyph of the icon font is exactly as wide as its box; a fallback font draws it narrower.
+        widths: [
+          Math.round(glyph.getBoundingClientRect().width),
+          Math.round(box.getBoundingClientRect().width),
+        ],
+      };
+    });
+  });
+  assert.deepEqual(
+    icons.map((i) => i.id),
+    ['icon-home', 'icon-search', 'icon-heart-outline', 'icon-person'],
+  );
+  for (const icon of icons) {
+    assert.equal(icon.status, 'loaded', `${icon.id} is drawn in ${icon.family}, which is loaded`);
+    assert.equal(icon.widths[0], icon.widths[1], `${icon.id} fills its box`);
+    assert.equal(icon.widths[1], 24);
+  }
+  await page.context().close();
+});
+
 test('the offers request carries the standard headers and a version 4 device id', async () => {
   const page = await phonePage(browser());
   await page.goto(appUrl);

@@ -46,7 +46,13 @@ test('the maintenance page covers the account page; clearing it shows the accoun
   layout(412, 915);
   act(() => {
     AccountBlock.visible.value = true;
-    AppStatus.block.value = new AppBlock(true, 'صيانة', undefined, false, '');
+    AppStatus.block.value = new AppBlock({
+      maintenance: true,
+      messageAr: 'صيانة',
+      imageUrl: undefined,
+      passwordBox: false,
+      storeUrl: '',
+    });
   });
   // later siblings lie on top
   const tree = JSON.stringify(screen.toJSON());

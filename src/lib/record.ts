@@ -10,3 +10,15 @@ export function record<F extends object>(): new (fields: F) => Readonly<F> {
     }
   } as new (fields: F) => Readonly<F>;
 }
+
+/**
+ * The fields of a record whose constructor lets some be left out: `given`, with the value of
+ * `defaults` for every field it leaves out or gives as undefined. Given fields keep their order.
+ */
+export function withDefaults<D extends object, G extends object>(defaults: D, given: G): D & G {
+  const fields: { [key: string]: unknown } = Object.fromEntries(Object.entries(given));
+  for (const [key, value] of Object.entries(defaults)) {
+    if (fields[key] === undefined) fields[key] = value;
+  }
+  return fields as D & G;
+}

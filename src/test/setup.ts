@@ -12,6 +12,37 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// Icons draw as an empty text in the icon font: no font loading after the first render, and no glyph
+// among the texts a test reads (screen readers skip it too). `icons.test.tsx` checks the real glyphs.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const font = jest.requireActual('@expo/vector-icons/MaterialCommunityIcons').default;
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const Glyph = ({
+    name: _name,
+    size,
+    color,
+    style,
+    ...props
+  }: {
+    name: string;
+    size?: number;
+    color?: string;
+    style?: unknown;
+  }) =>
+    createElement(Text, {
+      ...props,
+      style: [{ fontSize: size, color }, style, { fontFamily: font.getFontFamily() }],
+    });
+  return {
+    __esModule: true,
+    default: Object.assign(Glyph, {
+      glyphMap: font.glyphMap,
+      font: font.font,
+      getFontFamily: font.getFontFamily,
+    }),
+  };
+});
 
 // A state update outside act() means a test looked at a screen that had not settled, or a view
 // changed state after the test was done with it. React only prints a warning; here it fails the run.

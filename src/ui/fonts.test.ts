@@ -1,6 +1,6 @@
 import { sorvanaFontMap } from './fonts';
 
-test('both family names resolve for every weight, each pair on the same file', () => {
+test('both text family names resolve for every weight, each pair on the same file, with the icon font', () => {
   const names = Object.keys(sorvanaFontMap).sort();
   expect(names).toEqual(
     [
@@ -14,6 +14,7 @@ test('both family names resolve for every weight, each pair on the same file', (
       'CairoLatin-SemiBold',
       'CairoLatin-Bold',
       'CairoLatin-ExtraBold',
+      'material-community',
     ].sort(),
   );
   for (const name of names.filter((n) => n.startsWith('CairoLatin'))) {

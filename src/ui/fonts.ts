@@ -5,6 +5,7 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { useFonts } from 'expo-font';
+import { iconFontFile } from './icons';
 import {
   fontFallbackName,
   fontFamilyName,
@@ -22,17 +23,19 @@ const _files: Record<FontWeightValue, number> = {
 };
 
 /**
- * Every family the app draws with. The Google Cairo files already hold the Latin letters, so the
- * Latin fallback families are the same files under a second name: both names always resolve.
+ * Every family the app draws with: the text font and the icon font. The Google Cairo files already
+ * hold the Latin letters, so the Latin fallback families are the same files under a second name:
+ * both names always resolve.
  */
-export const sorvanaFontMap: Readonly<Record<string, number>> = Object.freeze(
-  Object.fromEntries(
+export const sorvanaFontMap: Readonly<Record<string, number | string>> = Object.freeze({
+  ...Object.fromEntries(
     fontWeights.flatMap((w) => [
       [registeredFamily(fontFamilyName, w), _files[w]],
       [registeredFamily(fontFallbackName, w), _files[w]],
     ]),
   ),
-);
+  ...iconFontFile,
+});
 
 /** True once the fonts are ready, or once loading them failed (text then falls back to the system font). */
 export function useSorvanaFonts(): boolean {

@@ -68,7 +68,7 @@ test('UiOutlineButton: 46 high, rounded, a 1.2 green outline, its icon and label
     borderColor: '#07552F',
     paddingHorizontal: 18,
   });
-  expect(screen.getByTestId('icon-plus').props.width).toBe(18);
+  expect(style('icon-plus')).toMatchObject({ width: 18, height: 18 });
   expect(StyleSheet.flatten(screen.getByText('إضافة عنوان').props.style)).toMatchObject({
     color: '#07552F',
     fontSize: 15,

@@ -2,6 +2,7 @@ import { Api } from '../../lib/api/api';
 import { assetUrl } from '../../lib/api/api-base';
 import { FormatError, asObject, optString, reqNumber, type Json } from '../../lib/json';
 import { Observable } from '../../lib/observable';
+import { record } from '../../lib/record';
 import { Recording } from '../../lib/services';
 import { Session } from '../../lib/session/session';
 import { Prefs } from '../../platform/prefs';
@@ -11,16 +12,16 @@ import { RootNav } from '../../ui/navigation/root-nav';
 
 const MAINTENANCE_KEY = 'maintenance-key';
 
+export type AppBlockFields = {
+  readonly maintenance: boolean;
+  readonly messageAr: string;
+  readonly imageUrl: string | undefined;
+  readonly passwordBox: boolean;
+  readonly storeUrl: string;
+};
+
 /** What the app gate shows: the maintenance page or the forced-update page. */
-export class AppBlock {
-  constructor(
-    readonly maintenance: boolean,
-    readonly messageAr: string,
-    readonly imageUrl: string | undefined,
-    readonly passwordBox: boolean,
-    readonly storeUrl: string,
-  ) {}
-}
+export class AppBlock extends record<AppBlockFields>() {}
 
 let _keyTakeover: Promise<void> | undefined;
 
@@ -41,18 +42,24 @@ export function readAppStatus(reply: Json, buildNumber: number): AppBlock | unde
   const maintenance = asObject(o.maintenance, 'maintenance');
   const minBuild = Math.trunc(reqNumber(asObject(o.minBuild, 'minBuild'), 'android'));
   if (maintenance.on === true) {
-    return new AppBlock(
-      true,
-      optString(maintenance, 'messageAr') ?? '',
-      assetUrl(optString(maintenance, 'imageUrl')),
-      maintenance.passwordBox === true,
-      '',
-    );
+    return new AppBlock({
+      maintenance: true,
+      messageAr: optString(maintenance, 'messageAr') ?? '',
+      imageUrl: assetUrl(optString(maintenance, 'imageUrl')),
+      passwordBox: maintenance.passwordBox === true,
+      storeUrl: '',
+    });
   }
   if (buildNumber > 0 && buildNumber < minBuild) {
     const store = asObject(o.storeUrl, 'storeUrl').android;
     if (typeof store !== 'string') throw new FormatError('storeUrl.android is not text');
-    return new AppBlock(false, '', undefined, false, store);
+    return new AppBlock({
+      maintenance: false,
+      messageAr: '',
+      imageUrl: undefined,
+      passwordBox: false,
+      storeUrl: store,
+    });
   }
   return undefined;
 }

@@ -313,7 +313,13 @@ test('maintenance at the after-start moment stops the sequence before analytics'
   const log = recordStart();
   checks.mockImplementation(async () => {
     log.push('status');
-    AppStatus.block.value = new AppBlock(true, 'صيانة', undefined, false, '');
+    AppStatus.block.value = new AppBlock({
+      maintenance: true,
+      messageAr: 'صيانة',
+      imageUrl: undefined,
+      passwordBox: false,
+      storeUrl: '',
+    });
   });
   await showShell();
   await settle();

@@ -2,6 +2,7 @@ import { assetUrl } from '../api/api-base';
 import { asObject, optString, reqString } from '../json';
 import { Lang, tr } from '../lang/lang';
 import { Observable } from '../observable';
+import { record } from '../record';
 
 const _mealsPicture = 'assets/images/category-meals-syria-v2.png';
 
@@ -18,30 +19,30 @@ function _pictureOf(key: string): string {
   return _builtInPictures.get(key) ?? _mealsPicture;
 }
 
-/** An offer category with its label and picture. */
-export class Category {
-  constructor(
-    /** The category key, as in an offer's `category`. */
-    readonly key: string,
-    readonly labelAr: string,
-    /** "" when the category has no English label of its own. */
-    readonly labelEn: string,
-    /** Path of the app picture of the category. */
-    readonly asset: string,
-    /** Absolute URL of a server picture. */
-    readonly imageUrl: string | undefined,
-  ) {}
+export type CategoryFields = {
+  /** The category key, as in an offer's `category`. */
+  readonly key: string;
+  readonly labelAr: string;
+  /** "" when the category has no English label of its own. */
+  readonly labelEn: string;
+  /** Path of the app picture of the category. */
+  readonly asset: string;
+  /** Absolute URL of a server picture. */
+  readonly imageUrl: string | undefined;
+};
 
+/** An offer category with its label and picture. */
+export class Category extends record<CategoryFields>() {
   static fromJson(json: unknown): Category {
     const o = asObject(json, 'category');
     const key = reqString(o, 'key');
-    return new Category(
+    return new Category({
       key,
-      reqString(o, 'labelAr'),
-      optString(o, 'labelEn') ?? '',
-      _pictureOf(key),
-      assetUrl(optString(o, 'imageUrl')),
-    );
+      labelAr: reqString(o, 'labelAr'),
+      labelEn: optString(o, 'labelEn') ?? '',
+      asset: _pictureOf(key),
+      imageUrl: assetUrl(optString(o, 'imageUrl')),
+    });
   }
 
   /**
@@ -55,12 +56,15 @@ export class Category {
 
   /** The list shown until the server's list arrives. "collect_now" is a pseudo-category no offer carries. */
   static readonly builtIn: readonly Category[] = [
-    new Category('meals', 'وجبات', '', _pictureOf('meals'), undefined),
-    new Category('baked_goods', 'مخبوزات', '', _pictureOf('baked_goods'), undefined),
-    new Category('groceries', 'بقالة', '', _pictureOf('groceries'), undefined),
-    new Category('collect_now', 'استلام الآن', '', _pictureOf('collect_now'), undefined),
-    new Category('sweets_snacks', 'حلويات', '', _pictureOf('sweets_snacks'), undefined),
-  ];
+    ['meals', 'وجبات'],
+    ['baked_goods', 'مخبوزات'],
+    ['groceries', 'بقالة'],
+    ['collect_now', 'استلام الآن'],
+    ['sweets_snacks', 'حلويات'],
+  ].map(
+    ([key, labelAr]) =>
+      new Category({ key, labelAr, labelEn: '', asset: _pictureOf(key), imageUrl: undefined }),
+  );
 
   /** The categories of the app: the built-in list until the server publishes a non-empty one. */
   static readonly all: Observable<readonly Category[]> = new Observable<readonly Category[]>(

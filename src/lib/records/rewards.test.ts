@@ -3,7 +3,16 @@ import { Lang } from '../lang/lang';
 import { resetAppState } from '../../test/reset';
 import { RewardValue, Rewards, Voucher, VoucherState, WelcomeBanner, voucherTypeLabel } from './rewards';
 
-const amount = (syp: number) => new RewardValue(undefined, syp, undefined);
+const value = (percentOff: number | undefined, amountSyp: number, maxDiscountSyp: number | undefined) =>
+  new RewardValue({ percentOff, amountSyp, maxDiscountSyp });
+const amount = (syp: number) => value(undefined, syp, undefined);
+const banner = (
+  count: number,
+  label: string,
+  percentOff: number | undefined,
+  amountSyp: number,
+  maxDiscountSyp: number | undefined,
+) => new WelcomeBanner({ count, label, percentOff, amountSyp, maxDiscountSyp });
 
 beforeEach(() => resetAppState());
 
@@ -64,14 +73,14 @@ describe('Rewards.fromJson', () => {
     expect(r.savedSyp).toBe(12500.5);
     expect(r.ordersSoFar).toBe(4);
     expect([r.stamps, r.stampsPerVoucher, r.loyaltyEnabled]).toEqual([3, 8, true]);
-    expect(r.loyaltyReward).toEqual(new RewardValue(50, 100, 30000));
+    expect(r.loyaltyReward).toEqual(value(50, 100, 30000));
     expect([r.referralCode, r.referralEnabled, r.invited]).toEqual(['SAM42', false, 2]);
     expect(r.inviterReward).toEqual(amount(7000));
     expect(r.friendReward).toEqual(amount(2000));
     expect(r.vouchers.map((v) => [v.amountSyp, v.source, v.ready])).toEqual([[5000, 'welcome', true]]);
     expect(r.usedVouchers.map((v) => [v.amountSyp, v.usedShopName])).toEqual([[1000, 'مطعم الشام']]);
     expect(r.expiredVouchers.map((v) => v.amountSyp)).toEqual([3000]);
-    expect(r.welcomeBanner).toEqual(new WelcomeBanner(2, 'هدية', undefined, 5000, undefined));
+    expect(r.welcomeBanner).toEqual(banner(2, 'هدية', undefined, 5000, undefined));
   });
 
   test.each<[string, Json, boolean]>([
@@ -97,7 +106,7 @@ describe('Rewards.fromJson', () => {
     [
       'an object reward',
       { reward: { kind: 'percent', percentOff: 100 }, voucherSyp: 900 },
-      new RewardValue(100, 100, undefined),
+      value(100, 100, undefined),
     ],
     ['no reward object', { voucherSyp: 900 }, amount(900)],
     ['a reward that is not an object', { reward: 5, voucherSyp: 900 }, amount(900)],
@@ -277,11 +286,11 @@ test('VoucherState has its four values in order', () => {
 
 describe('RewardValue', () => {
   test.each<[string, JsonObject, RewardValue]>([
-    ['a percent reward of 100', { kind: 'percent', percentOff: 100 }, new RewardValue(100, 100, undefined)],
+    ['a percent reward of 100', { kind: 'percent', percentOff: 100 }, value(100, 100, undefined)],
     [
       'a capped percent reward',
       { kind: 'percent', percentOff: 100, maxDiscountSyp: 20000 },
-      new RewardValue(100, 100, 20000),
+      value(100, 100, 20000),
     ],
     ['a percentage without kind', { percentOff: 20 }, amount(100)],
     ['a percentage of another kind', { kind: 'amount', percentOff: 20, amountSyp: 3000 }, amount(3000)],
@@ -294,7 +303,7 @@ describe('RewardValue', () => {
         amountSyp: 99.9,
         maxDiscountSyp: 500.5,
       },
-      new RewardValue(12, 99, 500),
+      value(12, 99, 500),
     ],
   ])('fromJson of %s', (_name, json, expected) => {
     expect(RewardValue.fromJson(json)).toEqual(expected);
@@ -309,11 +318,11 @@ describe('RewardValue', () => {
   });
 
   test.each<[string, RewardValue, string, string]>([
-    ['100 % without cap', new RewardValue(100, 100, undefined), 'طلباً مجانياً', 'قسيمة طلب مجاني'],
-    ['150 % without cap', new RewardValue(150, 100, undefined), 'طلباً مجانياً', 'قسيمة طلب مجاني'],
-    ['100 % with a cap', new RewardValue(100, 100, 20000), 'خصم 100%', 'قسيمة خصم 100%'],
-    ['20 %', new RewardValue(20, 100, undefined), 'خصم 20%', 'قسيمة خصم 20%'],
-    ['0 % still a percentage', new RewardValue(0, 5000, undefined), 'خصم 0%', 'قسيمة خصم 0%'],
+    ['100 % without cap', value(100, 100, undefined), 'طلباً مجانياً', 'قسيمة طلب مجاني'],
+    ['150 % without cap', value(150, 100, undefined), 'طلباً مجانياً', 'قسيمة طلب مجاني'],
+    ['100 % with a cap', value(100, 100, 20000), 'خصم 100%', 'قسيمة خصم 100%'],
+    ['20 %', value(20, 100, undefined), 'خصم 20%', 'قسيمة خصم 20%'],
+    ['0 % still a percentage', value(0, 5000, undefined), 'خصم 0%', 'قسيمة خصم 0%'],
     ['an amount', amount(5000), '5,000 ل.س', 'قسيمة بقيمة 5,000 ل.س'],
     ['a small amount', amount(100), '100 ل.س', 'قسيمة بقيمة 100 ل.س'],
   ])('%s', (_name, value, text, voucherText) => {
@@ -332,27 +341,23 @@ describe('WelcomeBanner', () => {
         amountSyp: 0,
         maxDiscountSyp: 15000,
       }),
-    ).toEqual(new WelcomeBanner(3, 'هدية', 30, 0, 15000));
-    expect(WelcomeBanner.fromJson({})).toEqual(new WelcomeBanner(0, '', undefined, 0, undefined));
+    ).toEqual(banner(3, 'هدية', 30, 0, 15000));
+    expect(WelcomeBanner.fromJson({})).toEqual(banner(0, '', undefined, 0, undefined));
   });
 
   test.each<[string, WelcomeBanner, string]>([
-    ['100 % without cap', new WelcomeBanner(1, 'هدية', 100, 0, undefined), 'طلب مجاني'],
-    ['100 % with a cap', new WelcomeBanner(1, 'هدية', 100, 0, 20000), 'خصم 100%'],
-    ['30 %', new WelcomeBanner(1, 'هدية', 30, 5000, undefined), 'خصم 30%'],
-    ['no percentage, an amount', new WelcomeBanner(1, 'هدية', undefined, 2500, undefined), 'بقيمة 2,500 ل.س'],
-    ['0 % counts as none', new WelcomeBanner(1, 'هدية', 0, 2500, undefined), 'بقيمة 2,500 ل.س'],
+    ['100 % without cap', banner(1, 'هدية', 100, 0, undefined), 'طلب مجاني'],
+    ['100 % with a cap', banner(1, 'هدية', 100, 0, 20000), 'خصم 100%'],
+    ['30 %', banner(1, 'هدية', 30, 5000, undefined), 'خصم 30%'],
+    ['no percentage, an amount', banner(1, 'هدية', undefined, 2500, undefined), 'بقيمة 2,500 ل.س'],
+    ['0 % counts as none', banner(1, 'هدية', 0, 2500, undefined), 'بقيمة 2,500 ل.س'],
     [
       'no percentage, no amount: the label as given',
-      new WelcomeBanner(1, 'هدية الترحيب', undefined, 0, undefined),
+      banner(1, 'هدية الترحيب', undefined, 0, undefined),
       'هدية الترحيب',
     ],
-    ['0 % and no amount: the label', new WelcomeBanner(1, 'Welcome gift', 0, 0, undefined), 'Welcome gift'],
-    [
-      'a negative percentage counts as none',
-      new WelcomeBanner(1, 'x', -5, 1000, undefined),
-      'بقيمة 1,000 ل.س',
-    ],
+    ['0 % and no amount: the label', banner(1, 'Welcome gift', 0, 0, undefined), 'Welcome gift'],
+    ['a negative percentage counts as none', banner(1, 'x', -5, 1000, undefined), 'بقيمة 1,000 ل.س'],
   ])('valueText of %s', (_name, banner, text) => {
     expect(banner.valueText).toBe(text);
   });
@@ -364,8 +369,8 @@ describe('in English', () => {
   });
 
   test.each<[RewardValue, string, string]>([
-    [new RewardValue(100, 100, undefined), 'a free order', 'a free-order voucher'],
-    [new RewardValue(20, 100, undefined), '20% off', '20% off voucher'],
+    [value(100, 100, undefined), 'a free order', 'a free-order voucher'],
+    [value(20, 100, undefined), '20% off', '20% off voucher'],
     [amount(5000), '5,000 SYP', '5,000 SYP voucher'],
   ])('reward %#', (value, text, voucherText) => {
     expect(value.text).toBe(text);
@@ -373,10 +378,10 @@ describe('in English', () => {
   });
 
   test.each<[WelcomeBanner, string]>([
-    [new WelcomeBanner(1, 'هدية', 100, 0, undefined), 'Free order'],
-    [new WelcomeBanner(1, 'هدية', 30, 0, undefined), '30% off'],
-    [new WelcomeBanner(1, 'هدية', undefined, 2500, undefined), 'worth 2,500 SYP'],
-    [new WelcomeBanner(1, 'طلب مجاني', undefined, 0, undefined), 'طلب مجاني'],
+    [banner(1, 'هدية', 100, 0, undefined), 'Free order'],
+    [banner(1, 'هدية', 30, 0, undefined), '30% off'],
+    [banner(1, 'هدية', undefined, 2500, undefined), 'worth 2,500 SYP'],
+    [banner(1, 'طلب مجاني', undefined, 0, undefined), 'طلب مجاني'],
   ])('welcome banner %#', (banner, text) => {
     expect(banner.valueText).toBe(text);
   });

@@ -13,25 +13,29 @@ import {
   type JsonObject,
 } from '../json';
 import { tr, trf } from '../lang/lang';
+import { record } from '../record';
+
+export type RewardValueFields = {
+  readonly percentOff: number | undefined;
+  readonly amountSyp: number;
+  readonly maxDiscountSyp: number | undefined;
+};
 
 /** The value of a reward: a fixed amount in pounds, or a percentage with an optional cap. */
-export class RewardValue {
-  constructor(
-    readonly percentOff: number | undefined,
-    readonly amountSyp: number,
-    readonly maxDiscountSyp: number | undefined,
-  ) {}
-
+export class RewardValue extends record<RewardValueFields>() {
   /** A fixed-amount reward without percentage or cap. */
   static amount(amountSyp: number): RewardValue {
-    return new RewardValue(undefined, amountSyp, undefined);
+    return new RewardValue({ percentOff: undefined, amountSyp, maxDiscountSyp: undefined });
   }
 
   /** The percentage is taken only when `kind` is "percent". */
   static fromJson(json: unknown): RewardValue {
     const o = asObject(json, 'reward');
-    const percentOff = optString(o, 'kind') === 'percent' ? optInt(o, 'percentOff') : undefined;
-    return new RewardValue(percentOff, optInt(o, 'amountSyp') ?? 100, optInt(o, 'maxDiscountSyp'));
+    return new RewardValue({
+      percentOff: optString(o, 'kind') === 'percent' ? optInt(o, 'percentOff') : undefined,
+      amountSyp: optInt(o, 'amountSyp') ?? 100,
+      maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
+    });
   }
 
   private get _freeOrder(): boolean {
@@ -111,41 +115,7 @@ function _flag(v: Json | undefined): boolean {
 }
 
 /** One voucher of the customer. */
-export class Voucher implements VoucherFields {
-  readonly amountSyp: number;
-  readonly percentOff: number | undefined;
-  readonly ready: boolean;
-  readonly source: string | undefined;
-  readonly note: string | undefined;
-  readonly expiresAt: number | undefined;
-  readonly minOrderSyp: number | undefined;
-  readonly maxDiscountSyp: number | undefined;
-  readonly restaurantNamesAr: readonly string[];
-  readonly offerNamesAr: readonly string[];
-  readonly coversTax: boolean;
-  readonly coversDelivery: boolean;
-  readonly promoCode: string | undefined;
-  readonly usedAt: number | undefined;
-  readonly usedShopName: string | undefined;
-
-  constructor(f: VoucherFields) {
-    this.amountSyp = f.amountSyp;
-    this.percentOff = f.percentOff;
-    this.ready = f.ready;
-    this.source = f.source;
-    this.note = f.note;
-    this.expiresAt = f.expiresAt;
-    this.minOrderSyp = f.minOrderSyp;
-    this.maxDiscountSyp = f.maxDiscountSyp;
-    this.restaurantNamesAr = f.restaurantNamesAr;
-    this.offerNamesAr = f.offerNamesAr;
-    this.coversTax = f.coversTax;
-    this.coversDelivery = f.coversDelivery;
-    this.promoCode = f.promoCode;
-    this.usedAt = f.usedAt;
-    this.usedShopName = f.usedShopName;
-  }
-
+export class Voucher extends record<VoucherFields>() {
   /** Reads an element of a voucher list; such a voucher is ready. */
   static fromJson(json: unknown): Voucher {
     const o = asObject(json, 'voucher');
@@ -197,25 +167,25 @@ function _pendingVoucher(json: Json): Voucher {
   });
 }
 
-/** The welcome gift shown on the account tab. */
-export class WelcomeBanner {
-  constructor(
-    readonly count: number,
-    readonly label: string,
-    readonly percentOff: number | undefined,
-    readonly amountSyp: number,
-    readonly maxDiscountSyp: number | undefined,
-  ) {}
+export type WelcomeBannerFields = {
+  readonly count: number;
+  readonly label: string;
+  readonly percentOff: number | undefined;
+  readonly amountSyp: number;
+  readonly maxDiscountSyp: number | undefined;
+};
 
+/** The welcome gift shown on the account tab. */
+export class WelcomeBanner extends record<WelcomeBannerFields>() {
   static fromJson(json: unknown): WelcomeBanner {
     const o = asObject(json, 'welcome banner');
-    return new WelcomeBanner(
-      optInt(o, 'count') ?? 0,
-      optString(o, 'label') ?? '',
-      optInt(o, 'percentOff'),
-      optInt(o, 'amountSyp') ?? 0,
-      optInt(o, 'maxDiscountSyp'),
-    );
+    return new WelcomeBanner({
+      count: optInt(o, 'count') ?? 0,
+      label: optString(o, 'label') ?? '',
+      percentOff: optInt(o, 'percentOff'),
+      amountSyp: optInt(o, 'amountSyp') ?? 0,
+      maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
+    });
   }
 
   /** A percentage of 0 counts as none here; the label is shown untranslated. */
@@ -258,41 +228,7 @@ export type RewardsFields = {
 };
 
 /** The customer's rewards reply. */
-export class Rewards implements RewardsFields {
-  readonly savedSyp: number;
-  readonly ordersSoFar: number;
-  readonly stamps: number;
-  readonly stampsPerVoucher: number;
-  readonly loyaltyEnabled: boolean;
-  readonly loyaltyReward: RewardValue;
-  readonly referralCode: string;
-  readonly referralEnabled: boolean;
-  readonly inviterReward: RewardValue;
-  readonly friendReward: RewardValue;
-  readonly invited: number;
-  readonly vouchers: readonly Voucher[];
-  readonly usedVouchers: readonly Voucher[];
-  readonly expiredVouchers: readonly Voucher[];
-  readonly welcomeBanner: WelcomeBanner | undefined;
-
-  constructor(f: RewardsFields) {
-    this.savedSyp = f.savedSyp;
-    this.ordersSoFar = f.ordersSoFar;
-    this.stamps = f.stamps;
-    this.stampsPerVoucher = f.stampsPerVoucher;
-    this.loyaltyEnabled = f.loyaltyEnabled;
-    this.loyaltyReward = f.loyaltyReward;
-    this.referralCode = f.referralCode;
-    this.referralEnabled = f.referralEnabled;
-    this.inviterReward = f.inviterReward;
-    this.friendReward = f.friendReward;
-    this.invited = f.invited;
-    this.vouchers = f.vouchers;
-    this.usedVouchers = f.usedVouchers;
-    this.expiredVouchers = f.expiredVouchers;
-    this.welcomeBanner = f.welcomeBanner;
-  }
-
+export class Rewards extends record<RewardsFields>() {
   /** Throws FormatError on a mistyped value, a voucher element that is not an object, or a pending voucher without amount. */
   static fromJson(json: unknown): Rewards {
     const o = asObject(json, 'rewards');

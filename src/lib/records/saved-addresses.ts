@@ -2,6 +2,7 @@ import { asObject, isObject, optNumber, optString, reqString, type Json, type Js
 import { tr } from '../lang/lang';
 import { mapSearchLink } from '../map-links';
 import { Observable } from '../observable';
+import { record, withDefaults } from '../record';
 import { Prefs } from '../../platform/prefs';
 
 const _prefKey = 'sorvana-addresses';
@@ -39,26 +40,22 @@ function _cut(text: string, max: number): string {
   return text.slice(0, end);
 }
 
-/** One delivery address kept on the phone. */
-export class SavedAddress implements SavedAddressFields {
-  readonly id: string;
-  readonly kind: string;
-  readonly area: string;
-  readonly street: string;
-  readonly details: string;
-  readonly phone: string;
-  readonly lat: number | undefined;
-  readonly lng: number | undefined;
+/** What an address holds when its values are left out: a home with no texts and no position. */
+const _addressDefaults: Omit<SavedAddressFields, 'id'> = {
+  kind: 'home',
+  area: '',
+  street: '',
+  details: '',
+  phone: '',
+  lat: undefined,
+  lng: undefined,
+};
 
+/** One delivery address kept on the phone. */
+export class SavedAddress extends record<SavedAddressFields>() {
+  /** Values left out or undefined take the defaults above. */
   constructor(f: Partial<SavedAddressFields> & { readonly id: string }) {
-    this.id = f.id;
-    this.kind = f.kind ?? 'home';
-    this.area = f.area ?? '';
-    this.street = f.street ?? '';
-    this.details = f.details ?? '';
-    this.phone = f.phone ?? '';
-    this.lat = f.lat;
-    this.lng = f.lng;
+    super(withDefaults(_addressDefaults, f));
   }
 
   /** Throws FormatError on a missing id or a value of the wrong type. */

@@ -1,22 +1,23 @@
 import { Api, ApiException } from '../api/api';
 import { asObject, optObject, optString } from '../json';
 import { Observable } from '../observable';
+import { record } from '../record';
 import { Prefs } from '../../platform/prefs';
 
 const PHONE_KEY = 'session-phone';
 const NAME_KEY = 'session-name';
 
-/** The signed-in account. */
-export class Account {
-  constructor(
-    readonly token: string,
-    /** E.164 form; "" when none was stored. */
-    readonly phoneE164: string,
-    readonly displayName?: string,
-  ) {}
+export type AccountFields = {
+  readonly token: string;
+  /** E.164 form; "" when none was stored. */
+  readonly phoneE164: string;
+  readonly displayName?: string;
+};
 
+/** The signed-in account. */
+export class Account extends record<AccountFields>() {
   copyWith(displayName: string | undefined): Account {
-    return new Account(this.token, this.phoneE164, displayName);
+    return new Account({ token: this.token, phoneE164: this.phoneE164, displayName });
   }
 }
 
@@ -43,7 +44,11 @@ export class Session extends Observable<Account | undefined> {
     const token = await Api.sessionToken();
     if (!token) return;
     await Prefs.load();
-    const restored = new Account(token, Prefs.getString(PHONE_KEY) ?? '', Prefs.getString(NAME_KEY));
+    const restored = new Account({
+      token,
+      phoneE164: Prefs.getString(PHONE_KEY) ?? '',
+      displayName: Prefs.getString(NAME_KEY),
+    });
     this.value = restored;
 
     let details: SignInDetails;
@@ -75,7 +80,7 @@ export class Session extends Observable<Account | undefined> {
     await Prefs.setString(PHONE_KEY, phoneE164);
     if (displayName) await Prefs.setString(NAME_KEY, displayName);
     else await Prefs.remove(NAME_KEY);
-    this.value = new Account(token, phoneE164, displayName);
+    this.value = new Account({ token, phoneE164, displayName });
   }
 
   /** Changes the held account's name; nothing when signed out. */

@@ -66,7 +66,7 @@ describe('reload triggers', () => {
     { name: 'a change of orders', fire: () => ordersChanged.raise(), guarded: true },
     {
       name: 'a session change',
-      fire: () => (Session.instance.value = new Account('t', '+963')),
+      fire: () => (Session.instance.value = new Account({ token: 't', phoneE164: '+963' })),
       guarded: false,
     },
   ];
@@ -124,7 +124,7 @@ describe('reload triggers', () => {
     jest.advanceTimersByTime(120_000);
     fakeLifecycle.emit('resumed');
     ordersChanged.raise();
-    Session.instance.value = new Account('t', '+963');
+    Session.instance.value = new Account({ token: 't', phoneE164: '+963' });
     offersCalls[0].resolve([makeOffer()]);
     await settle();
     expect(offersCalls).toHaveLength(1);
@@ -212,7 +212,7 @@ describe('overlapping loads', () => {
   test('rows from before a sign-in never replace what the load after it shows, even when that load fails', async () => {
     rowsReplies.push([row('قبل الدخول')], [row('بعد الدخول')]);
     await started();
-    Session.instance.value = new Account('t', '+963');
+    Session.instance.value = new Account({ token: 't', phoneE164: '+963' });
     await settle();
     expect(offersCalls).toHaveLength(2);
     offersCalls[1].resolve([makeOffer({ id: 'signed-in' })]);

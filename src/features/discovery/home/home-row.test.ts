@@ -110,9 +110,9 @@ describe('HomeRow.fromJson', () => {
     });
     // Non-object pins are skipped; an empty pin takes the defaults; sorted by position.
     expect(r.pins).toEqual([
-      new RowPin('s1', 'خبز|baked_goods', 1),
-      new RowPin('', '', 1),
-      new RowPin('s2', 'كعك|sweets_snacks', 3),
+      new RowPin({ restaurantId: 's1', typeKey: 'خبز|baked_goods', position: 1 }),
+      new RowPin({ restaurantId: '', typeKey: '', position: 1 }),
+      new RowPin({ restaurantId: 's2', typeKey: 'كعك|sweets_snacks', position: 3 }),
     ]);
   });
 
@@ -227,11 +227,11 @@ describe('RowPin.matches', () => {
     restaurant: { id: 's1' },
   });
   test.each<[RowPin, boolean]>([
-    [new RowPin('s1', 'كعك|sweets_snacks', 1), true],
-    [new RowPin('s2', 'كعك|sweets_snacks', 1), false],
-    [new RowPin('s1', 'كعك|meals', 1), false],
-    [new RowPin('s1', 'كعك', 1), false],
-    [new RowPin('s1', ' كعك|sweets_snacks', 1), false],
+    [new RowPin({ restaurantId: 's1', typeKey: 'كعك|sweets_snacks', position: 1 }), true],
+    [new RowPin({ restaurantId: 's2', typeKey: 'كعك|sweets_snacks', position: 1 }), false],
+    [new RowPin({ restaurantId: 's1', typeKey: 'كعك|meals', position: 1 }), false],
+    [new RowPin({ restaurantId: 's1', typeKey: 'كعك', position: 1 }), false],
+    [new RowPin({ restaurantId: 's1', typeKey: ' كعك|sweets_snacks', position: 1 }), false],
   ])('%j → %s', (pin, expected) => {
     expect(pin.matches(o)).toBe(expected);
   });
@@ -359,7 +359,13 @@ describe('selection by kind', () => {
   test('the input list is left unchanged', () => {
     const given = list();
     const before = ids(given);
-    offersForRow(row({ kind: 'cheapest', pins: [new RowPin('s1', 'وجبة|meals', 1)] }), given);
+    offersForRow(
+      row({
+        kind: 'cheapest',
+        pins: [new RowPin({ restaurantId: 's1', typeKey: 'وجبة|meals', position: 1 })],
+      }),
+      given,
+    );
     offersForSeeAll(row({ kind: 'ending_soon', limit: 1, seeAllSort: 'cheapest' }), given);
     expect(ids(given)).toEqual(before);
   });
@@ -446,7 +452,8 @@ describe('pins', () => {
       category: 'sweets_snacks',
     });
   const list = () => [offer('A'), offer('B'), cake('C'), cake('D')];
-  const pin = (position: number, shop = 'sx', key = 'كعك|sweets_snacks') => new RowPin(shop, key, position);
+  const pin = (position: number, shop = 'sx', key = 'كعك|sweets_snacks') =>
+    new RowPin({ restaurantId: shop, typeKey: key, position });
 
   test.each<[string, RowPin[], string[]]>([
     ['position 1 moves the matches to the front as one block', [pin(1)], ['C', 'D', 'A', 'B']],
@@ -556,7 +563,7 @@ describe('offersForSeeAll', () => {
   });
 
   test('the head is what the row shows, pins included', () => {
-    const pins = [new RowPin('r1', 'pinned|meals', 1)];
+    const pins = [new RowPin({ restaurantId: 'r1', typeKey: 'pinned|meals', position: 1 })];
     const offers = [...list(), offer('P', { titleAr: 'pinned', quantityAvailable: 50 })];
     const shown = offersForRow(row({ limit: 2, pins }), offers).slice(0, 2);
     const all = offersForSeeAll(row({ limit: 2, pins, seeAllSort: 'ending_soon' }), offers);

@@ -11,25 +11,26 @@ import {
   type Json,
 } from '../../../lib/json';
 import { Lang, tr } from '../../../lib/lang/lang';
+import { record, withDefaults } from '../../../lib/record';
 import { Nearby } from '../nearby/nearby';
 import type { Offer } from '../../../lib/records/offer';
 
-/** Pins one offer type of one shop to a 1-based place in a row. */
-export class RowPin {
-  constructor(
-    readonly restaurantId: string,
-    /** The offer's Arabic title, "|", and its category. */
-    readonly typeKey: string,
-    readonly position: number,
-  ) {}
+export type RowPinFields = {
+  readonly restaurantId: string;
+  /** The offer's Arabic title, "|", and its category. */
+  readonly typeKey: string;
+  readonly position: number;
+};
 
+/** Pins one offer type of one shop to a 1-based place in a row. */
+export class RowPin extends record<RowPinFields>() {
   static fromJson(json: unknown): RowPin {
     const o = asObject(json, 'pin');
-    return new RowPin(
-      optString(o, 'restaurantId') ?? '',
-      optString(o, 'typeKey') ?? '',
-      optInt(o, 'position') ?? 1,
-    );
+    return new RowPin({
+      restaurantId: optString(o, 'restaurantId') ?? '',
+      typeKey: optString(o, 'typeKey') ?? '',
+      position: optInt(o, 'position') ?? 1,
+    });
   }
 
   matches(offer: Offer): boolean {
@@ -39,16 +40,30 @@ export class RowPin {
 
 export type HomeRowFields = {
   readonly titleAr: string;
-  readonly titleEn?: string;
+  readonly titleEn: string | undefined;
   readonly kind: string;
-  readonly category?: string;
-  readonly limit?: number;
-  readonly pins?: readonly RowPin[];
-  readonly seeAllSort?: string;
-  readonly shopIds?: readonly string[];
-  readonly excludeShopIds?: ReadonlySet<string>;
-  readonly nearbyKm?: number;
-  readonly offerIds?: readonly string[];
+  readonly category: string | undefined;
+  readonly limit: number;
+  /** Ordered by position ascending (the reader sorts them). */
+  readonly pins: readonly RowPin[];
+  readonly seeAllSort: string;
+  readonly shopIds: readonly string[] | undefined;
+  readonly excludeShopIds: ReadonlySet<string>;
+  readonly nearbyKm: number | undefined;
+  readonly offerIds: readonly string[] | undefined;
+};
+
+/** What a row holds when the server leaves a value out. */
+const _rowDefaults: Omit<HomeRowFields, 'titleAr' | 'kind'> = {
+  titleEn: undefined,
+  category: undefined,
+  limit: 10,
+  pins: [],
+  seeAllSort: 'row',
+  shopIds: undefined,
+  excludeShopIds: new Set(),
+  nearbyKm: undefined,
+  offerIds: undefined,
 };
 
 function _texts(list: Json[] | undefined): string[] | undefined {
@@ -56,32 +71,10 @@ function _texts(list: Json[] | undefined): string[] | undefined {
 }
 
 /** One server-configured row of the home feed. */
-export class HomeRow {
-  readonly titleAr: string;
-  readonly titleEn: string | undefined;
-  readonly kind: string;
-  readonly category: string | undefined;
-  readonly limit: number;
-  /** Ordered by position ascending. */
-  readonly pins: readonly RowPin[];
-  readonly seeAllSort: string;
-  readonly shopIds: readonly string[] | undefined;
-  readonly excludeShopIds: ReadonlySet<string>;
-  readonly nearbyKm: number | undefined;
-  readonly offerIds: readonly string[] | undefined;
-
-  constructor(f: HomeRowFields) {
-    this.titleAr = f.titleAr;
-    this.titleEn = f.titleEn;
-    this.kind = f.kind;
-    this.category = f.category;
-    this.limit = f.limit ?? 10;
-    this.pins = [...(f.pins ?? [])].sort((a, b) => a.position - b.position);
-    this.seeAllSort = f.seeAllSort ?? 'row';
-    this.shopIds = f.shopIds;
-    this.excludeShopIds = f.excludeShopIds ?? new Set();
-    this.nearbyKm = f.nearbyKm;
-    this.offerIds = f.offerIds;
+export class HomeRow extends record<HomeRowFields>() {
+  /** Values left out or undefined take the defaults above. */
+  constructor(f: Partial<HomeRowFields> & Pick<HomeRowFields, 'titleAr' | 'kind'>) {
+    super(withDefaults(_rowDefaults, f));
   }
 
   /** Reads one element of the home-rows reply; throws FormatError on a missing or mistyped value. */
@@ -95,7 +88,10 @@ export class HomeRow {
       kind: reqString(o, 'kind'),
       category: optString(o, 'category'),
       limit: optInt(o, 'limit'),
-      pins: pins?.filter(isObject).map((p) => RowPin.fromJson(p)),
+      pins: pins
+        ?.filter(isObject)
+        .map((p) => RowPin.fromJson(p))
+        .sort((a, b) => a.position - b.position),
       seeAllSort: optString(o, 'seeAllSort'),
       shopIds: _texts(optList(o, 'shopIds')),
       excludeShopIds: new Set(_texts(optList(o, 'excludeShopIds'))),

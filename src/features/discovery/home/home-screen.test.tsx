@@ -128,7 +128,7 @@ test('with an empty cache: the skeleton, then the error with its retry, which st
 test('rows loaded before a sign-in do not overwrite the ones loaded after it', async () => {
   await renderHome();
   act(() => {
-    Session.instance.value = new Account('token', '+963900000001');
+    Session.instance.value = new Account({ token: 'token', phoneE164: '+963900000001' });
   });
   await flush();
   expect(offersCalls).toHaveLength(2);

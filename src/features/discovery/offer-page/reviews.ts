@@ -1,5 +1,6 @@
 import { Api, apiPath } from '../../../lib/api/api';
 import { FormatError, asList, asObject, isObject, type Json } from '../../../lib/json';
+import { record } from '../../../lib/record';
 
 /** One shown review: its rating and its trimmed comment. */
 export interface Review {
@@ -35,15 +36,15 @@ function _review(o: { [key: string]: Json }): Review {
   };
 }
 
-/** The reviews and aspect scores of an offer's shop, as the offer page shows them. */
-export class OfferReviews {
-  constructor(
-    /** Up to five reviews with a comment, in reply order. */
-    readonly reviews: readonly Review[],
-    /** Aspect key to score on a scale of 5; every numeric entry of the reply, known key or not. */
-    readonly aspects: ReadonlyMap<string, number>,
-  ) {}
+export type OfferReviewsFields = {
+  /** Up to five reviews with a comment, in reply order. */
+  readonly reviews: readonly Review[];
+  /** Aspect key to score on a scale of 5; every numeric entry of the reply, known key or not. */
+  readonly aspects: ReadonlyMap<string, number>;
+};
 
+/** The reviews and aspect scores of an offer's shop, as the offer page shows them. */
+export class OfferReviews extends record<OfferReviewsFields>() {
   /**
    * Reads the reviews reply. Elements of `reviews` that are not objects are skipped, reviews
    * without a comment are dropped, and reading stops at the fifth kept one; aspect entries whose
@@ -69,7 +70,7 @@ export class OfferReviews {
         }
       }
     }
-    return new OfferReviews(reviews, aspects);
+    return new OfferReviews({ reviews, aspects });
   }
 
   /** GET the reviews of an offer through the backend client; throws on any failure. */

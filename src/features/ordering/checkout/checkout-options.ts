@@ -1,3 +1,4 @@
+import { record } from '../../../lib/record';
 import type { DeliveryArea } from '../../../lib/records/delivery-area';
 
 /** The server's switches for ordering. */
@@ -23,22 +24,10 @@ const _defaultFields: CheckoutOptionsFields = {
  * The ordering switches. For now only the built-in default exists: the stored copy and the
  * backend request come with checkout.
  */
-export class CheckoutOptions implements CheckoutOptionsFields {
-  readonly shamCash: boolean;
-  readonly delivery: boolean;
-  readonly cashPickupLeadMs: number;
-  readonly bookAhead: boolean;
-  readonly deliveryAreasLimited: boolean;
-  readonly deliveryAreas: readonly DeliveryArea[];
-
+export class CheckoutOptions extends record<CheckoutOptionsFields>() {
+  /** Values left out take the defaults above. */
   constructor(fields: Partial<CheckoutOptionsFields> = {}) {
-    const f = { ..._defaultFields, ...fields };
-    this.shamCash = f.shamCash;
-    this.delivery = f.delivery;
-    this.cashPickupLeadMs = f.cashPickupLeadMs;
-    this.bookAhead = f.bookAhead;
-    this.deliveryAreasLimited = f.deliveryAreasLimited;
-    this.deliveryAreas = f.deliveryAreas;
+    super({ ..._defaultFields, ...fields });
   }
 
   /** No Sham Cash, delivery on, a two-hour cash lead, no booking ahead, delivery anywhere. */
