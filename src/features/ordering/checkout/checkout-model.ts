@@ -40,11 +40,6 @@ export interface CheckoutModelHooks {
   showLeavePrompt?: (savingSyp: number) => Promise<LeaveChoice | undefined>;
 }
 
-function _startQuantity(quantity: number, offer: Offer): number {
-  const max = Math.max(1, offer.quantityAvailable);
-  return Math.min(Math.max(Math.trunc(quantity), 1), max);
-}
-
 /**
  * The checkout of one offer (with the basket's extras of the same shop), as a model that a page
  * drives and tests drive without one.
@@ -66,36 +61,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
     quantity: number,
     private readonly _hooks: CheckoutModelHooks = {},
   ) {
-    super(
-      new CheckoutState({
-        offer,
-        quantity: _startQuantity(quantity, offer),
-        options: CheckoutOptions.defaults,
-        basket: Basket.instance.value,
-        delivery: false,
-        address: undefined,
-        quoteFee: undefined,
-        quoteKey: '',
-        quoteSeq: 0,
-        pickupMethod: undefined,
-        deliveryMethod: undefined,
-        warned: false,
-        leaving: false,
-        ordered: false,
-        saving: false,
-        confirmed: false,
-        paymentStarted: false,
-        error: '',
-        now: appNow(),
-        vouchers: [],
-        canEnterCode: false,
-        vouchersLoaded: false,
-        vouchersFailed: false,
-        voucherOn: true,
-        pickedVoucherId: undefined,
-        frozenDiscount: undefined,
-      }),
-    );
+    super(CheckoutState.start(offer, quantity, { basket: Basket.instance.value, now: appNow() }));
   }
 
   get state(): CheckoutState {

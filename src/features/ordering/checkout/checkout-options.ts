@@ -101,8 +101,9 @@ export class CheckoutOptions extends record<CheckoutOptionsFields>() {
 
   /**
    * Asks for the stored and the fresh options at once and hands each to `apply` as it arrives,
-   * while `live()` holds. A stored copy that arrives after the fresh options is dropped, so it
-   * never replaces them. Settles once the fresh load has settled.
+   * while `live()` holds, for a screen that starts from the built-in default (which is therefore
+   * not handed over again when nothing is stored). A stored copy that arrives after the fresh
+   * options is dropped, so it never replaces them. Settles once the fresh load has settled.
    */
   static async follow(
     apply: (options: CheckoutOptions) => void,
@@ -110,7 +111,7 @@ export class CheckoutOptions extends record<CheckoutOptionsFields>() {
   ): Promise<void> {
     let fresh = false;
     void CheckoutOptions.cached().then((options) => {
-      if (!fresh && live()) apply(options);
+      if (!fresh && options !== CheckoutOptions.defaults && live()) apply(options);
     });
     const loaded = await CheckoutOptions.load();
     if (loaded === undefined) return;

@@ -4,7 +4,7 @@ import type { BasketItem } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
 import type { SavedAddress } from '../../../lib/records/saved-addresses';
 import type { PaymentMethod } from './checkout-api';
-import type { CheckoutOptions } from './checkout-options';
+import { CheckoutOptions } from './checkout-options';
 import { notOpenYetLine, opensLabelTime, refusalText } from './checkout-texts';
 import { bestVoucher, type CheckoutVoucher } from './checkout-voucher';
 
@@ -82,6 +82,45 @@ export function positionParts(key: string): [latitude: string, longitude: string
  * new one on every change.
  */
 export class CheckoutState extends record<CheckoutStateFields>() {
+  /**
+   * A page's first state: the quantity clamped to 1 .. the quantity left (1 when none is left),
+   * the built-in options, nothing chosen, vouchers on but none loaded.
+   */
+  static start(
+    offer: Offer,
+    quantity: number,
+    { basket = [], now }: { basket?: readonly BasketItem[]; now: number },
+  ): CheckoutState {
+    return new CheckoutState({
+      offer,
+      quantity: Math.min(Math.max(Math.trunc(quantity), 1), Math.max(1, offer.quantityAvailable)),
+      options: CheckoutOptions.defaults,
+      basket,
+      delivery: false,
+      address: undefined,
+      quoteFee: undefined,
+      quoteKey: '',
+      quoteSeq: 0,
+      pickupMethod: undefined,
+      deliveryMethod: undefined,
+      warned: false,
+      leaving: false,
+      ordered: false,
+      saving: false,
+      confirmed: false,
+      paymentStarted: false,
+      error: '',
+      now,
+      vouchers: [],
+      canEnterCode: false,
+      vouchersLoaded: false,
+      vouchersFailed: false,
+      voucherOn: true,
+      pickedVoucherId: undefined,
+      frozenDiscount: undefined,
+    });
+  }
+
   /** A copy with the given fields changed. */
   with(changes: Partial<CheckoutStateFields>): CheckoutState {
     return new CheckoutState({ ...this, ...changes });
