@@ -43,8 +43,8 @@ export function json(value: unknown, status = 200): Reply {
   return { status, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(value) };
 }
 
-export function apiError(status: number, code: string, message: string): Reply {
-  return json({ error: { code, message } }, status);
+export function apiError(status: number, code: string, message: string, details: JsonObject = {}): Reply {
+  return json({ error: { code, message, ...details } }, status);
 }
 
 export function noContent(): Reply {

@@ -83,6 +83,51 @@ export type StubReviews = { reviews: StubReview[]; summary: { aspects: Record<st
 export type StubUser = { id: string; phoneE164: string; displayName?: string };
 export type StubAccount = { token: string; user: StubUser };
 
+/** A voucher of a customer; `restaurantIds` and `offerIds` limit it and stay inside the stand-in. */
+export type StubVoucher = {
+  id: string;
+  amountSyp: number;
+  percentOff?: number;
+  maxDiscountSyp?: number;
+  minOrderSyp?: number;
+  expiresAt?: number;
+  restaurantIds: string[];
+  restaurantNamesAr: string[];
+  offerIds: string[];
+  offerNamesAr: string[];
+  source: string;
+  coversTax: boolean;
+  coversDelivery: boolean;
+  createdAt: string;
+  promoCode?: string;
+  /** Set once an order used it. */
+  usedAt?: number;
+  usedShopName?: string;
+};
+
+/** What the stand-in knows of a customer beyond the sign-in. */
+export type StubCustomer = {
+  token: string;
+  referralCode: string;
+  /** The invitation code the customer entered, if any. */
+  referredBy?: string;
+  ordersSoFar: number;
+  stamps: number;
+  savedSyp: number;
+  vouchers: StubVoucher[];
+};
+
+/** A promotion code: what voucher it adds, or why it is refused. */
+export type StubPromo = {
+  code: string;
+  percentOff?: number;
+  amountSyp?: number;
+  maxDiscountSyp?: number;
+  /** The refusal every use of the code meets. */
+  refusal?:
+    'promo_used_up' | 'promo_expired' | 'promo_not_started' | 'promo_inactive' | 'promo_not_new_customer';
+};
+
 export type Seed = {
   offers: StubOffer[];
   categories: StubCategory[];
@@ -90,6 +135,8 @@ export type Seed = {
   /** Reviews by shop id; every offer of a shop shows its shop's reviews. */
   reviews: Record<string, StubReviews>;
   accounts: StubAccount[];
+  customers: StubCustomer[];
+  checkoutOptions: Record<string, unknown>;
 };
 
 /** The fixed test account. */
@@ -796,7 +843,119 @@ function _buildOffer(spec: _OfferSpec, nowMs: number): StubOffer {
   return offer;
 }
 
-/** A fresh copy of the seed, with pickup windows placed around `nowMs`. */
+/** The checkout switches: Sham Cash and booking ahead on, delivery to two areas of Damascus. */
+const CHECKOUT_OPTIONS = {
+  shamCash: true,
+  delivery: true,
+  cashPickupLeadMs: 2 * HOUR_MS,
+  bookAhead: true,
+  deliveryAreasLimited: true,
+  deliveryAreas: [
+    {
+      nameAr: 'وسط دمشق',
+      points: [
+        [33.5, 36.275],
+        [33.5, 36.325],
+        [33.54, 36.325],
+        [33.54, 36.275],
+      ],
+    },
+    {
+      nameAr: 'المزة وكفرسوسة',
+      points: [
+        [33.488, 36.245],
+        [33.488, 36.275],
+        [33.505, 36.275],
+        [33.505, 36.245],
+      ],
+    },
+  ],
+};
+
+/** The Sham Cash account customers transfer to. */
+export const SHAM_CASH_ACCOUNT = 'sorvana-pay-0944000111';
+
+/** The other customers' invitation codes the test account may enter. */
+export const INVITE_CODES = ['RAMI-4821', 'LINA-7730'];
+
+export const PROMO_CODES: StubPromo[] = [
+  { code: 'SORVANA20', percentOff: 20, maxDiscountSyp: 15000 },
+  { code: 'SHAM5000', amountSyp: 5000 },
+  { code: 'RAMADAN', refusal: 'promo_expired' },
+  { code: 'EID', refusal: 'promo_not_started' },
+  { code: 'PAUSED', refusal: 'promo_inactive' },
+  { code: 'FIRST100', refusal: 'promo_used_up' },
+  { code: 'NEWBIE', refusal: 'promo_not_new_customer' },
+];
+
+function _testCustomer(nowMs: number): StubCustomer {
+  const day = DAY_MS;
+  const created = (daysAgo: number) => new Date(nowMs - daysAgo * day).toISOString();
+  const voucher = (v: Partial<StubVoucher> & Pick<StubVoucher, 'id' | 'source'>): StubVoucher => ({
+    amountSyp: 0,
+    restaurantIds: [],
+    restaurantNamesAr: [],
+    offerIds: [],
+    offerNamesAr: [],
+    coversTax: false,
+    coversDelivery: false,
+    createdAt: created(1),
+    ...v,
+  });
+  return {
+    token: TEST_ACCOUNT.token,
+    referralCode: 'SARA-7K2Q',
+    ordersSoFar: 0,
+    stamps: 0,
+    savedSyp: 0,
+    vouchers: [
+      voucher({
+        id: 'v-welcome',
+        source: 'welcome',
+        percentOff: 50,
+        maxDiscountSyp: 20000,
+        expiresAt: nowMs + 14 * day,
+        createdAt: created(2),
+      }),
+      voucher({
+        id: 'v-sorry',
+        source: 'manual',
+        amountSyp: 10000,
+        minOrderSyp: 30000,
+        expiresAt: nowMs + 30 * day,
+        createdAt: created(5),
+      }),
+      voucher({
+        id: 'v-beit-jeddi',
+        source: 'loyalty',
+        amountSyp: 15000,
+        restaurantIds: ['s03'],
+        restaurantNamesAr: ['مطعم بيت جدي'],
+        expiresAt: nowMs + 20 * day,
+        createdAt: created(3),
+      }),
+      voucher({
+        id: 'v-baklava',
+        source: 'first_order',
+        percentOff: 100,
+        coversTax: true,
+        offerIds: ['o05'],
+        offerNamesAr: ['بقلاوة بالفستق الحلبي'],
+        expiresAt: nowMs + 10 * day,
+        createdAt: created(4),
+      }),
+      voucher({
+        id: 'v-old',
+        source: 'referral_friend',
+        amountSyp: 5000,
+        expiresAt: nowMs - day,
+        createdAt: created(40),
+      }),
+    ],
+  };
+}
+
+/** A fresh copy of the seed, with pickup windows and voucher expiries placed around `nowMs`. */
 export function makeSeed(nowMs: number): Seed {
   return {
     offers: OFFERS.map((s) => _buildOffer(s, nowMs)),
@@ -804,5 +963,7 @@ export function makeSeed(nowMs: number): Seed {
     homeRows: structuredClone(HOME_ROWS),
     reviews: structuredClone(REVIEWS),
     accounts: [structuredClone(TEST_ACCOUNT)],
+    customers: [_testCustomer(nowMs)],
+    checkoutOptions: structuredClone(CHECKOUT_OPTIONS),
   };
 }

@@ -553,3 +553,176 @@ describe('control surface', () => {
     expect(res.json().error.code).toBe('bad_request');
   });
 });
+
+describe('checkout and orders', () => {
+  beforeEach(() => start());
+
+  const AUTH = { authorization: 'Bearer test-token-1', 'content-type': 'application/json' };
+  const authed = (method: string, path: string, body?: unknown) =>
+    send(method, path, { headers: AUTH, body: body === undefined ? '' : JSON.stringify(body) });
+  type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const loose = (res: Res) => JSON.parse(res.text) as Loose;
+  const order = (over: Record<string, unknown> = {}) => ({
+    offerId: 'o01',
+    quantity: 1,
+    fulfilment: 'pickup',
+    paymentMethod: 'cash_on_pickup',
+    client: 'native',
+    voucherId: null,
+    voucherRules: true,
+    idempotencyKey: `k-${Math.random()}`,
+    ...over,
+  });
+
+  it('serves the checkout options, and the switch lays keys over them', async () => {
+    const options = loose(await get('/api/v1/checkout/options'));
+    expect(options).toEqual(
+      expect.objectContaining({
+        shamCash: true,
+        delivery: true,
+        cashPickupLeadMs: 7_200_000,
+        deliveryAreasLimited: true,
+      }),
+    );
+    expect(options.deliveryAreas.map((a: Loose) => a.nameAr)).toEqual(['وسط دمشق', 'المزة وكفرسوسة']);
+    await post('/__stub/checkout-options', { bookAhead: false, deliveryAreas: null });
+    const patched = loose(await get('/api/v1/checkout/options'));
+    expect(patched.bookAhead).toBe(false);
+    expect('deliveryAreas' in patched).toBe(false);
+  });
+
+  it('rewards need the bearer token; the plain reply is the account form', async () => {
+    expect((await get('/api/v1/account/rewards')).json().error.code).toBe('unauthorized');
+    const rewards = loose(await authed('GET', '/api/v1/account/rewards'));
+    expect(rewards.vouchers.map((v: Loose) => v.id)).toEqual([
+      'v-welcome',
+      'v-sorry',
+      'v-beit-jeddi',
+      'v-baklava',
+    ]);
+    expect(rewards.expiredVouchers.map((v: Loose) => v.id)).toEqual(['v-old']);
+    expect(rewards.referral).toEqual(expect.objectContaining({ code: 'SARA-7K2Q', canEnterCode: true }));
+    expect(rewards.vouchers[0]).not.toHaveProperty('matchesOffer');
+  });
+
+  it('rewards for an offer mark the vouchers that do not fit it', async () => {
+    const forOffer = loose(await authed('GET', '/api/v1/account/rewards?offerId=o07'));
+    const fits = Object.fromEntries(
+      forOffer.vouchers.map((v: Loose) => [v.id, v.matchesOffer ? 'fits' : v.offerRefusal]),
+    );
+    expect(fits).toEqual({
+      'v-welcome': 'fits',
+      'v-sorry': 'fits',
+      'v-beit-jeddi': 'fits',
+      'v-baklava': 'offer',
+    });
+    expect(forOffer.referral).toEqual({ canEnterCode: true });
+    expect((await authed('GET', '/api/v1/account/rewards?offerId=nope')).status).toBe(404);
+  });
+
+  it('a delivery quote grows with the distance and stops at the areas', async () => {
+    const near = loose(await get('/api/v1/delivery-quote?offerId=o07&lat=33.5127&lng=36.3152'));
+    expect(near).toEqual({ feeSyp: 5000, distanceM: 0 });
+    const farther = loose(await get('/api/v1/delivery-quote?offerId=o07&lat=33.49&lng=36.25'));
+    expect(farther.feeSyp).toBeGreaterThan(5000);
+    const outside = await get('/api/v1/delivery-quote?offerId=o07&lat=34.73&lng=36.71');
+    expect([outside.status, outside.json().error.code]).toEqual([422, 'outside_delivery_area']);
+    expect((await get('/api/v1/delivery-quote?offerId=o07')).status).toBe(400);
+  });
+
+  it('an order takes the stock and answers 201; the same key answers the same order again', async () => {
+    const body = order({ quantity: 2 });
+    const first = await authed('POST', '/api/v1/orders', body);
+    expect(first.status).toBe(201);
+    const placed = loose(first);
+    expect(placed.order).toEqual(
+      expect.objectContaining({ id: expect.any(String), orderNo: 1001, status: 'pending_payment' }),
+    );
+    expect(placed.order.pickupCode).toMatch(/^\d{6}$/);
+    expect(placed.payment).toEqual({ provider: 'cash_on_pickup', amountSyp: 30000, status: 'pending' });
+    const again = await authed('POST', '/api/v1/orders', body);
+    expect([again.status, loose(again)]).toEqual([201, placed]);
+    expect(stub.state.orders).toHaveLength(1);
+    expect(stub.state.offers.find((o) => o.id === 'o01')!.quantityAvailable).toBe(3);
+  });
+
+  it('orders need the token and an idempotency key', async () => {
+    const anonymous = await post('/api/v1/orders', order());
+    expect([anonymous.status, anonymous.json().error.code]).toEqual([401, 'unauthorized']);
+    const noKey = await authed('POST', '/api/v1/orders', order({ idempotencyKey: undefined }));
+    expect(noKey.status).toBe(400);
+  });
+
+  it('a voucher is taken off and used once', async () => {
+    const withVoucher = loose(await authed('POST', '/api/v1/orders', order({ voucherId: 'v-welcome' })));
+    expect(withVoucher.payment.amountSyp).toBe(15000 - 7500);
+    const again = await authed('POST', '/api/v1/orders', order({ voucherId: 'v-welcome' }));
+    expect([again.status, again.json().error]).toEqual([
+      422,
+      expect.objectContaining({ code: 'voucher_not_applicable', voucherId: 'v-welcome' }),
+    ]);
+  });
+
+  it('a Sham Cash order waits for the transfer; the switch marks it arrived', async () => {
+    const placed = loose(await authed('POST', '/api/v1/orders', order({ paymentMethod: 'sham_cash' })));
+    expect(placed.payment).toEqual(
+      expect.objectContaining({
+        provider: 'sham_cash',
+        reference: expect.stringMatching(/^SC-/),
+        receivingAddress: expect.any(String),
+      }),
+    );
+    expect(placed.order.pickupCode).toBeUndefined();
+    const path = `/api/v1/orders/${placed.order.id}/sham-cash`;
+    expect(loose(await authed('POST', path, {})).payment.status).toBe('pending');
+    expect((await post('/__stub/sham-cash-paid', { orderId: 'nope' })).status).toBe(404);
+    await post('/__stub/sham-cash-paid', { orderId: placed.order.id });
+    const paid = loose(await authed('POST', path, {}));
+    expect(paid.payment.status).toBe('paid');
+    expect(paid.order.pickupCode).toMatch(/^\d{6}$/);
+  });
+
+  it('only its customer changes an order; a cancel gives the stock back', async () => {
+    const placed = loose(await authed('POST', '/api/v1/orders', order({ quantity: 2 })));
+    const path = `/api/v1/orders/${placed.order.id}`;
+    const stranger = await send('PATCH', path, {
+      headers: { authorization: 'Bearer someone-else' },
+      body: '{"status":"cancelled"}',
+    });
+    expect(stranger.status).toBe(401);
+    const cancelled = await authed('PATCH', path, { status: 'cancelled' });
+    expect(loose(cancelled)).toEqual({ order: { id: placed.order.id, status: 'cancelled' } });
+    expect(stub.state.offers.find((o) => o.id === 'o01')!.quantityAvailable).toBe(5);
+    expect((await authed('PATCH', '/api/v1/orders/nope', { status: 'cancelled' })).status).toBe(404);
+  });
+
+  it.each([
+    ['SORVANA20', 200, { kind: 'promo', percentOff: 20, alreadyAdded: false }],
+    ['SHAM5000', 200, { kind: 'promo', rewardSyp: 5000, alreadyAdded: false }],
+    ['RAMADAN', 422, 'promo_expired'],
+    ['EID', 422, 'promo_not_started'],
+    ['PAUSED', 422, 'promo_inactive'],
+    ['FIRST100', 422, 'promo_used_up'],
+    ['NEWBIE', 422, 'promo_not_new_customer'],
+    ['SARA-7K2Q', 422, 'own_code'],
+    ['RAMI-4821', 200, { kind: 'referral', rewardSyp: 10000 }],
+    ['WHAT', 404, 'invalid_code'],
+  ] as const)('the code %s', async (code, status, answer) => {
+    const res = await authed('POST', '/api/v1/account/referral', { code });
+    expect(res.status).toBe(status);
+    if (typeof answer === 'string') expect(res.json().error.code).toBe(answer);
+    else expect(loose(res)).toEqual(expect.objectContaining(answer));
+  });
+
+  it('an invitation code is taken once, and not after a first order', async () => {
+    await authed('POST', '/api/v1/account/referral', { code: 'RAMI-4821' });
+    expect(loose(await authed('POST', '/api/v1/account/referral', { code: 'LINA-7730' })).error.code).toBe(
+      'already_referred',
+    );
+    stub.state.reset();
+    await authed('POST', '/api/v1/orders', order());
+    expect(loose(await authed('POST', '/api/v1/account/referral', { code: 'LINA-7730' })).error.code).toBe(
+      'already_ordered',
+    );
+  });
+});

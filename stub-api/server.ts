@@ -11,6 +11,7 @@ import {
   type Route,
   type RouteRequest,
 } from './reply';
+import { markShamCashPaid } from './ordering';
 import { apiRoutes } from './routes';
 import { StubState, type Fault } from './state';
 
@@ -132,6 +133,19 @@ const _controlRoutes: Route[] = [
       req.state.patchAppStatus(bodyObject(req));
       return json(req.state.appStatus);
     },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/checkout-options',
+    handle: (req) => {
+      req.state.patchCheckoutOptions(bodyObject(req));
+      return json(req.state.checkoutOptions);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__stub/sham-cash-paid',
+    handle: (req) => markShamCashPaid(req.state, bodyObject(req).orderId),
   },
   {
     method: 'POST',

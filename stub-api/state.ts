@@ -3,6 +3,7 @@ import {
   makeSeed,
   type StubAccount,
   type StubCategory,
+  type StubCustomer,
   type StubHomeRow,
   type StubOffer,
   type StubReviews,
@@ -34,6 +35,40 @@ export type RecordedRequest = {
 
 export type JsonObject = { [key: string]: unknown };
 
+/** An order as the stand-in keeps it, its keys as the orders reply carries them. */
+export type StubOrder = {
+  id: string;
+  orderNo: number;
+  /** The bearer token of the customer who placed it. */
+  token: string;
+  offerId: string;
+  restaurantId: string;
+  restaurantNameAr: string;
+  offerTitleAr: string;
+  status: string;
+  quantity: number;
+  fulfilment: 'pickup' | 'delivery';
+  paymentProvider: string;
+  paymentStatus: string;
+  totalPriceSyp: number;
+  taxSyp: number;
+  deliveryFeeSyp: number;
+  discountSyp: number;
+  voucherId?: string;
+  groupId?: string;
+  customerNote?: string;
+  deliveryAddress?: string;
+  deliveryLatitude?: number;
+  deliveryLongitude?: number;
+  pickupCode: string;
+  pickupStartsAt: number;
+  pickupEndsAt: number;
+  holdUntil?: number;
+  shamCashReference?: string;
+  createdAt: string;
+  deliveryStage?: string;
+};
+
 const MAX_RECORDED = 1000;
 
 function _defaultAppStatus(): JsonObject {
@@ -51,6 +86,12 @@ export class StubState {
   homeRows: StubHomeRow[] = [];
   reviews: Record<string, StubReviews> = {};
   accounts: StubAccount[] = [];
+  customers: StubCustomer[] = [];
+  checkoutOptions: JsonObject = {};
+  orders: StubOrder[] = [];
+  /** The reply of every order placed, by bearer token and idempotency key. */
+  placedByKey = new Map<string, { status: number; body: JsonObject }>();
+  nextOrderNo = 1001;
   appStatus: JsonObject = _defaultAppStatus();
   /** Applied in the order they were added: a request meets the first one that matches it. */
   faults: Fault[] = [];
@@ -84,6 +125,25 @@ export class StubState {
     this.homeRows = seed.homeRows;
     this.reviews = seed.reviews;
     this.accounts = seed.accounts;
+    this.customers = seed.customers;
+    this.checkoutOptions = seed.checkoutOptions;
+    this.orders = [];
+    this.placedByKey = new Map();
+    this.nextOrderNo = 1001;
+  }
+
+  /** Lays the given keys over the checkout options; a key given as null is removed. */
+  patchCheckoutOptions(patch: JsonObject): void {
+    const next = { ...this.checkoutOptions };
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    this.checkoutOptions = next;
+  }
+
+  customerFor(token: string | undefined): StubCustomer | undefined {
+    return token === undefined ? undefined : this.customers.find((c) => c.token === token);
   }
 
   /** Lays the given keys over the app-status reply; a key given as null is removed. */

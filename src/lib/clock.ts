@@ -16,3 +16,15 @@ export const AppClock = {
 export function appNow(): number {
   return Date.now() + AppClock.skewMs;
 }
+
+/** Runs `tick` every `periodMs` until the returned function is called; fake timers drive it in tests. */
+export function repeatEvery(periodMs: number, tick: () => void): () => void {
+  const timer = setInterval(tick, periodMs);
+  return () => clearInterval(timer);
+}
+
+/** Runs `run` once after `delayMs` unless the returned function is called first. */
+export function runAfter(delayMs: number, run: () => void): () => void {
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
+}

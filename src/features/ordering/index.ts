@@ -1,2 +1,14 @@
 // What the rest of the app may use of ordering.
 export { CheckoutOptions } from './checkout/checkout-options';
+export { CheckoutVoucher, bestVoucher, type CheckoutVoucherList } from './checkout/checkout-voucher';
+export {
+  BookedOrder,
+  CheckoutApi,
+  type OrderRequest,
+  type PaymentMethod,
+  type ShamCashCheck,
+} from './checkout/checkout-api';
+export { CheckoutState } from './checkout/checkout-state';
+export { CheckoutModel, useCheckoutState, type CheckoutModelHooks } from './checkout/checkout-model';
+export { sameDayOffers, samePickupDay } from './checkout/same-day-offers';
+export { OutsideAreaNote } from './checkout/outside-area-note';

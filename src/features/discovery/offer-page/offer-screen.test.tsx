@@ -50,6 +50,9 @@ function rated({ restaurant, ...overrides }: Overrides = {}): Offer {
 
 const settleMs = 500;
 
+/** What the page asked of the backend, leaving out the checkout options it reads on every opening. */
+const reviewRequests = () => server.requests.filter((r) => r.path !== '/api/v1/checkout/options');
+
 /**
  * Renders the page at a fixed Syria time with fake timers and lets the placeholder and its fade
  * pass (each in its own act, so that the page renders at the moment each step ends).
@@ -255,7 +258,7 @@ test('the place section shows the address and the map picture and opens the map 
   fireEvent.press(text('place-open-map'));
   expect(fakeLinks.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=33.5206,36.2818']);
   // the map picture is a plain image address, not a request of the backend client
-  expect(server.requests).toEqual([]);
+  expect(reviewRequests()).toEqual([]);
 
   act(() => {
     Lang.current.value = 'en';
@@ -278,11 +281,11 @@ describe('reviews', () => {
   test('load once on the first opening and show aspects and comments', async () => {
     server.setHandler(() => ({ body: reply }));
     await open(rated({ restaurant: { nameAr: 'فرن المالكي', ratingAverage: 3.5, ratingCount: 12 } }));
-    expect(server.requests).toEqual([]);
+    expect(reviewRequests()).toEqual([]);
 
     fireEvent.press(text('rating-section'));
     await waitFor(() => expect(screen.getAllByTestId('review-line')).toHaveLength(2));
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(reviewRequests().map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/offers/o%2F7%20x/reviews',
     ]);
     expect(screen.getAllByTestId('review-line').map((n) => n.props.children)).toEqual([
@@ -307,14 +310,14 @@ describe('reviews', () => {
     fireEvent.press(text('rating-section'));
     expect(screen.getAllByTestId('review-line')).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 50));
-    expect(server.requests).toHaveLength(1);
+    expect(reviewRequests()).toHaveLength(1);
   });
 
   test('a failed request keeps the page usable and is not tried again', async () => {
     server.setHandler(() => ({ status: 500, body: { error: { code: 'server_error' } } }));
     await open(rated());
     fireEvent.press(text('rating-section'));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(reviewRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByTestId('review-line')).toBeNull();
     expect(screen.queryByTestId(/^aspect-/)).toBeNull();
@@ -329,14 +332,14 @@ describe('reviews', () => {
     expect(fakeShare.requests).toHaveLength(1);
     expect(text('reserve-button')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
-    expect(server.requests).toHaveLength(1);
+    expect(reviewRequests()).toHaveLength(1);
   });
 
   test('an unreadable reply shows no comments', async () => {
     server.setHandler(() => ({ body: { reviews: [{ rating: '5', commentAr: 'ممتاز' }] } }));
     await open(rated());
     fireEvent.press(text('rating-section'));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(reviewRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText(/ممتاز/)).toBeNull();
   });
@@ -345,7 +348,7 @@ describe('reviews', () => {
     server.setHandler(() => ({ body: reply }));
     await open(rated({ restaurant: { ratingCount: 0, ratingAverage: 4.8 } }));
     fireEvent.press(text('rating-section'));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(reviewRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByText('لا يوجد تقييم لهذا العرض بعد.')).toBeTruthy();
     expect(screen.queryByTestId('review-line')).toBeNull();

@@ -297,12 +297,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   useEffect(() => {
     shown.current = true;
     Track.screen('offer');
-    void CheckoutOptions.cached().then((o) => {
-      if (shown.current) setOptions(o);
-    });
-    void CheckoutOptions.load().then((o) => {
-      if (o && shown.current) setOptions(o);
-    });
+    void CheckoutOptions.follow(setOptions, () => shown.current);
     const refresh = setInterval(() => setTick((n) => n + 1), offerRefreshMs);
     Track.event('offer_view', {
       source,

@@ -1,0 +1,339 @@
+import { ApiException } from '../../../lib/api/api';
+import { appNow, repeatEvery, runAfter } from '../../../lib/clock';
+import { Observable, useObservable } from '../../../lib/observable';
+import { Basket } from '../../../lib/records/basket';
+import type { Offer } from '../../../lib/records/offer';
+import { SavedAddresses, type SavedAddress } from '../../../lib/records/saved-addresses';
+import { Track } from '../../../lib/services';
+import { Prefs } from '../../../platform/prefs';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { TextController } from '../../../ui/text-controller';
+import { CheckoutApi, type PaymentMethod } from './checkout-api';
+import {
+  showEarlyWarning,
+  showLeavePrompt,
+  type EarlyWarningChoice,
+  type LeaveChoice,
+} from './checkout-dialogs';
+import { CheckoutOptions } from './checkout-options';
+import { CheckoutState, positionKey, positionParts, type CheckoutStateFields } from './checkout-state';
+import {
+  errorDetails,
+  plainErrorText,
+  somethingWentWrong,
+  tooEarlyText,
+  voucherNotApplicableText,
+} from './checkout-texts';
+
+/** The page's clock moves on by itself this often, so every time rule follows. */
+export const checkoutRefreshMs = 30_000;
+
+/** What the model asks of the page around it; each has a default but `pickAddress`. */
+export interface CheckoutModelHooks {
+  /** Lets the customer choose a delivery address; none when they chose none. Without it nothing opens. */
+  pickAddress?: () => Promise<SavedAddress | undefined>;
+  /** Closes the checkout page; by default pops the root navigator's top route. */
+  leave?: () => void;
+  /** The early-warning dialog; none when it is closed without a choice. */
+  showEarlyWarning?: (bookAhead: boolean, cashOpensAt: number) => Promise<EarlyWarningChoice | undefined>;
+  /** The leave prompt, given what the order saves; none when it is closed without a choice. */
+  showLeavePrompt?: (savingSyp: number) => Promise<LeaveChoice | undefined>;
+}
+
+/**
+ * The checkout of one offer (with the basket's extras of the same shop), as a model that a page
+ * drives and tests drive without one.
+ *
+ * The value is an immutable `CheckoutState` holding every choice and every money and time rule;
+ * a new one is set on each change, so a view reads it with `useCheckoutState(model)`. `start()`
+ * when the page is shown, `dispose()` when it goes away: only in between does anything change,
+ * so a late reply to a closed page changes nothing.
+ */
+export class CheckoutModel extends Observable<CheckoutState> {
+  /** The note for the shop, sent with the main order. */
+  readonly note = new TextController();
+  private _shown = false;
+  private _ended = false;
+  private readonly _stops: (() => void)[] = [];
+
+  constructor(
+    readonly offer: Offer,
+    quantity: number,
+    private readonly _hooks: CheckoutModelHooks = {},
+  ) {
+    super(CheckoutState.start(offer, quantity, { basket: Basket.instance.value, now: appNow() }));
+  }
+
+  get state(): CheckoutState {
+    return this.value;
+  }
+
+  /** Between `start()` and `dispose()`. */
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  private _set(changes: Partial<CheckoutStateFields>): void {
+    if (this._shown) this.value = this.value.with(changes);
+  }
+
+  // ---- life ----
+
+  /**
+   * Loads the stored and fresh options (then checks for a too-early visit), the vouchers and the
+   * first saved address with its quote, starts the 30 s clock and follows the basket. Runs once.
+   */
+  start(): void {
+    if (this._shown || this._ended) return;
+    this._shown = true;
+    this._set({ basket: Basket.instance.value, now: appNow() });
+    const live = () => this._shown;
+    void CheckoutOptions.follow((options) => this._set({ options }), live).then(() => {
+      if (this._shown) this._stops.push(runAfter(0, () => void this.warnIfEarly()));
+    });
+    void this.loadVouchers();
+    void this._takeFirstAddress();
+    this._stops.push(repeatEvery(checkoutRefreshMs, () => this._set({ now: appNow() })));
+    this._stops.push(Basket.instance.subscribe(() => this._set({ basket: Basket.instance.value })));
+  }
+
+  /** Stops the clock and the basket listener, and reports the checkout as abandoned unless it was confirmed. */
+  dispose(): void {
+    if (!this._shown) return;
+    const s = this.value;
+    this._shown = false;
+    this._ended = true;
+    for (const stop of this._stops.splice(0)) stop();
+    if (s.confirmed) return;
+    Track.event('checkout_abandoned', {
+      step: s.paymentStarted ? 'payment' : 'review',
+      offer_id: this.offer.id,
+      restaurant_id: this.offer.restaurantNameAr,
+      payment_method: s.method,
+      fulfilment: s.deliveryChosen ? 'delivery' : 'pickup',
+      offer_price: s.due,
+      had_error: s.error !== '',
+    });
+  }
+
+  private async _takeFirstAddress(): Promise<void> {
+    await Prefs.load();
+    const addresses = SavedAddresses.instance;
+    await addresses.loaded;
+    const first = addresses.value[0];
+    if (!this._shown || this.value.address !== undefined || first === undefined) return;
+    this._set({ address: first });
+    await this.quoteDelivery();
+  }
+
+  // ---- the customer's choices ----
+
+  /** Pickup or delivery; clears the error. Delivery without an address opens the address choice. */
+  chooseFulfilment(delivery: boolean): void {
+    this._set({ delivery, error: '' });
+    if (delivery && this._shown && this.value.address === undefined) void this.chooseAddress();
+  }
+
+  /** The outside-area note's switch to pickup; the error line stays. */
+  switchToPickup(): void {
+    this._set({ delivery: false });
+  }
+
+  /** The method for the fulfilment in force; clears the error. */
+  choosePaymentMethod(method: PaymentMethod): void {
+    this._set(
+      this.value.deliveryChosen ? { deliveryMethod: method, error: '' } : { pickupMethod: method, error: '' },
+    );
+  }
+
+  /** The main offer's quantity, at least 1. */
+  setQuantity(quantity: number): void {
+    this._set({ quantity: Math.max(1, Math.trunc(quantity)) });
+  }
+
+  /** Asks for an address (`pickAddress`); a chosen one clears the error and gets its quote. */
+  async chooseAddress(): Promise<void> {
+    const pick = this._hooks.pickAddress;
+    if (pick === undefined) return;
+    const address = await pick();
+    if (address === undefined || !this._shown) return;
+    this._set({ address, error: '' });
+    await this.quoteDelivery();
+  }
+
+  /**
+   * Asks for the delivery fee to the chosen address's position, unless it is known already. Only
+   * the reply to the latest request is applied; a failure keeps the previous quote, so the fee
+   * falls back to the offer's own while the quote is not for this position.
+   */
+  async quoteDelivery(): Promise<void> {
+    const s = this.value;
+    const key = positionKey(s.address);
+    if (key === undefined || (key === s.quoteKey && s.quoteFee !== undefined) || !this._shown) return;
+    const seq = s.quoteSeq + 1;
+    this._set({ quoteSeq: seq });
+    try {
+      const [latitude, longitude] = positionParts(key);
+      const fee = await CheckoutApi.deliveryQuote(this.offer.id, latitude, longitude);
+      if (!this._shown || this.value.quoteSeq !== seq) return;
+      this._set({ quoteFee: fee, quoteKey: key });
+    } catch {
+      // the previous quote stays
+    }
+  }
+
+  // ---- vouchers ----
+
+  /**
+   * Fetches the vouchers for the offer; each result replaces the list when it arrives. A failure
+   * leaves no vouchers and sets `vouchersFailed` (see `vouchersFailedText`): the customer is told
+   * and can retry, rather than ordering at full price unawares.
+   */
+  async loadVouchers(): Promise<void> {
+    const result = await CheckoutApi.vouchers(this.offer.id);
+    this._set({
+      vouchers: result.vouchers,
+      canEnterCode: result.canEnterCode,
+      vouchersLoaded: true,
+      vouchersFailed: result.failed,
+    });
+  }
+
+  /** The retry offered with `vouchersFailedText`. */
+  retryVouchers(): Promise<void> {
+    return this.loadVouchers();
+  }
+
+  /** The voucher picker's answer: a voucher id, or none for "no voucher". */
+  pickVoucher(voucherId: string | undefined): void {
+    this._set(
+      voucherId === undefined ? { voucherOn: false } : { voucherOn: true, pickedVoucherId: voucherId },
+    );
+  }
+
+  /** Once the orders exist: the discount stays as it is and the used voucher leaves the list. */
+  useVoucher(): void {
+    const s = this.value;
+    const used = s.chosenVoucher;
+    this._set({
+      frozenDiscount: s.discount,
+      vouchers: used === undefined ? s.vouchers : s.vouchers.filter((v) => v.id !== used.id),
+    });
+  }
+
+  // ---- the submission's marks ----
+
+  /** Busy, and the error cleared, in one change. */
+  startSaving(): void {
+    this._set({ saving: true, error: '' });
+  }
+
+  stopSaving(): void {
+    this._set({ saving: false });
+  }
+
+  setError(error: string): void {
+    this._set({ error });
+  }
+
+  markPaymentStarted(): void {
+    this._set({ paymentStarted: true });
+  }
+
+  markOrdered(): void {
+    this._set({ ordered: true });
+  }
+
+  markConfirmed(): void {
+    this._set({ confirmed: true });
+  }
+
+  // ---- words with effects ----
+
+  /**
+   * The error line for a failed order. Some codes also act: a too-early refusal renews the clock,
+   * an outside-area refusal fetches the options again, a voucher refusal the vouchers.
+   */
+  errorText(error: unknown): string {
+    if (!(error instanceof ApiException)) return somethingWentWrong();
+    const details = errorDetails(error);
+    switch (error.code) {
+      case 'cash_pickup_too_early': {
+        const now = appNow();
+        this._set({ now });
+        const opensAt =
+          typeof details.opensAt === 'number' && Number.isFinite(details.opensAt)
+            ? Math.trunc(details.opensAt)
+            : this.value.with({ now }).cashOpensAt;
+        return tooEarlyText(details, opensAt);
+      }
+      case 'outside_delivery_area':
+        void CheckoutOptions.load().then((options) => {
+          if (options !== undefined) this._set({ options });
+        });
+        return plainErrorText(error.code) ?? somethingWentWrong();
+      case 'voucher_not_applicable': {
+        const s = this.value;
+        const id = details.voucherId;
+        const voucher = typeof id === 'string' ? s.vouchers.find((v) => v.id === id) : undefined;
+        void this.loadVouchers();
+        const reason =
+          voucher !== undefined && voucher.refusal(s.gross, s.now) !== undefined
+            ? s.refusalText(voucher)
+            : '';
+        return voucherNotApplicableText(reason, details);
+      }
+      default:
+        return plainErrorText(error.code) ?? somethingWentWrong();
+    }
+  }
+
+  // ---- dialogs ----
+
+  /**
+   * Once the fresh options have settled: before cash ordering opens (and unless delivery is
+   * chosen) says from when, once per page, and applies the answer: pay ahead with Sham Cash, leave,
+   * or keep cash at pickup.
+   */
+  async warnIfEarly(): Promise<void> {
+    const s = this.value;
+    if (s.warned || !this._shown || s.cashOpen || s.deliveryChosen) return;
+    this._set({ warned: true });
+    const ask = this._hooks.showEarlyWarning ?? showEarlyWarning;
+    const choice = await ask(s.bookAheadWithShamCash, s.cashOpensAt);
+    if (!this._shown) return;
+    if (choice === 'sham') {
+      this._set({ pickupMethod: 'sham_cash' });
+    } else if (choice === 'later') {
+      this._set({ leaving: true });
+      this._leave();
+    } else {
+      this._set({ pickupMethod: 'cash_on_pickup' });
+    }
+  }
+
+  /**
+   * When the customer tries to leave while `askBeforeLeaving` holds: asks once per page whether to
+   * stay, reports the answer, and leaves when they choose to.
+   */
+  async askToStay(): Promise<void> {
+    const s = this.value;
+    if (!s.askBeforeLeaving || !this._shown) return;
+    this._set({ leaving: true });
+    const ask = this._hooks.showLeavePrompt ?? showLeavePrompt;
+    const choice = await ask(s.amountSaved);
+    const leave = choice === 'leave';
+    Track.event('checkout_leave_prompt', { offer_id: this.offer.id, choice: leave ? 'leave' : 'stay' });
+    if (leave && this._shown) this._leave();
+  }
+
+  private _leave(): void {
+    if (this._hooks.leave) this._hooks.leave();
+    else RootNav.pop();
+  }
+}
+
+/** The model's current state, re-rendering on every change. */
+export function useCheckoutState(model: CheckoutModel): CheckoutState {
+  return useObservable(model);
+}

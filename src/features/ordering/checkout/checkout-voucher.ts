@@ -1,0 +1,158 @@
+import {
+  asObject,
+  FormatError,
+  isObject,
+  optInt,
+  optList,
+  optString,
+  reqString,
+  type Json,
+  type JsonObject,
+} from '../../../lib/json';
+import { record } from '../../../lib/record';
+
+/** Why a voucher cannot be used on an order: "expired", "min_order", or the backend's offer refusal. */
+export type VoucherRefusal = string;
+
+/** A voucher of the customer as the backend offers it for one offer at checkout. */
+export type CheckoutVoucherFields = {
+  readonly id: string;
+  readonly amountSyp: number;
+  /** Present: a percentage voucher; absent: a fixed amount. */
+  readonly percentOff: number | undefined;
+  readonly maxDiscountSyp: number | undefined;
+  readonly minOrderSyp: number | undefined;
+  readonly expiresAt: number | undefined;
+  readonly restaurantNamesAr: readonly string[];
+  readonly offerNamesAr: readonly string[];
+  /** "restaurant", "offer" or another backend word; none when the voucher fits the offer. */
+  readonly offerRefusal: string | undefined;
+  readonly expired: boolean;
+  readonly source: string | undefined;
+  readonly coversTax: boolean;
+  readonly coversDelivery: boolean;
+  /** As sent; compared as text, never parsed. */
+  readonly createdAt: string | undefined;
+};
+
+/** A voucher without an expiry sorts after every dated one. */
+const _undated = 2 ** 52;
+
+function _texts(o: JsonObject, key: string): string[] {
+  return (optList(o, key) ?? []).filter((e): e is string => typeof e === 'string');
+}
+
+function _flag(v: Json | undefined): boolean {
+  return v === true || v === 1;
+}
+
+/** `value` × `percent` / 100 on integers, rounded with halves away from zero, without float error. */
+function _percentOf(value: number, percent: number): number {
+  const product = value * percent;
+  if (!Number.isSafeInteger(product)) return Math.round(product / 100);
+  const magnitude = Math.abs(product);
+  const whole = Math.floor(magnitude / 100) + (magnitude % 100 >= 50 ? 1 : 0);
+  return product < 0 ? -whole : whole;
+}
+
+/** Code-unit order, a prefix before the longer text. */
+function _compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class CheckoutVoucher extends record<CheckoutVoucherFields>() {
+  /**
+   * Reads one element of the checkout rewards reply; `expired` marks the elements of its expired
+   * list. Throws FormatError on a missing id or a value of the wrong kind.
+   */
+  static fromJson(json: unknown, { expired = false }: { expired?: boolean } = {}): CheckoutVoucher {
+    const o = asObject(json, 'voucher');
+    optString(o, 'promoCode'); // read only to test its type
+    const offerRefusal = o.matchesOffer === false ? (optString(o, 'offerRefusal') ?? 'offer') : undefined;
+    return new CheckoutVoucher({
+      id: reqString(o, 'id'),
+      amountSyp: optInt(o, 'amountSyp') ?? 0,
+      percentOff: optInt(o, 'percentOff'),
+      maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
+      minOrderSyp: optInt(o, 'minOrderSyp'),
+      expiresAt: optInt(o, 'expiresAt'),
+      restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
+      offerNamesAr: _texts(o, 'offerNamesAr'),
+      offerRefusal,
+      expired,
+      source: optString(o, 'source'),
+      coversTax: _flag(o.coversTax),
+      coversDelivery: _flag(o.coversDelivery),
+      createdAt: optString(o, 'createdAt'),
+    });
+  }
+
+  /**
+   * The discount in whole pounds on an order of that gross (offer prices), delivery fee and tax.
+   * A fixed voucher covers at most the gross; a percentage voucher is taken of the gross plus the
+   * tax and the fee it covers, capped, and never above that base. Never below 0.
+   */
+  valueOn(gross: number, fee: number, tax: number): number {
+    if (this.percentOff === undefined) return Math.max(0, Math.min(this.amountSyp, gross));
+    const base = gross + (this.coversTax ? tax : 0) + (this.coversDelivery ? fee : 0);
+    let value = _percentOf(base, this.percentOff);
+    if (this.maxDiscountSyp !== undefined) value = Math.min(value, this.maxDiscountSyp);
+    return Math.max(0, Math.min(value, base));
+  }
+
+  /** Why the voucher cannot be used on an order of that gross at `nowMs`; none when it can. */
+  refusal(gross: number, nowMs: number): VoucherRefusal | undefined {
+    if (this.expired) return 'expired';
+    if (this.expiresAt !== undefined && nowMs >= this.expiresAt) return 'expired';
+    if (this.offerRefusal !== undefined) return this.offerRefusal;
+    if (this.minOrderSyp !== undefined && gross < this.minOrderSyp) return 'min_order';
+    return undefined;
+  }
+}
+
+/**
+ * The voucher checkout applies by itself: among the usable ones, those worth the whole gross
+ * first, then the one that expires first, then by `createdAt` and `id` as text. The size of the
+ * value plays no further part. None when no voucher is usable.
+ */
+export function bestVoucher(
+  vouchers: readonly CheckoutVoucher[],
+  gross: number,
+  fee: number,
+  tax: number,
+  nowMs: number,
+): CheckoutVoucher | undefined {
+  const usable = vouchers.filter((v) => v.refusal(gross, nowMs) === undefined);
+  const covers = (v: CheckoutVoucher) => v.valueOn(gross, fee, tax) >= gross;
+  const sorted = [...usable].sort((a, b) => {
+    const cover = Number(covers(b)) - Number(covers(a));
+    if (cover !== 0) return cover;
+    const expiry = (a.expiresAt ?? _undated) - (b.expiresAt ?? _undated);
+    if (expiry !== 0) return expiry < 0 ? -1 : 1;
+    const created = _compareText(a.createdAt ?? '', b.createdAt ?? '');
+    if (created !== 0) return created;
+    return _compareText(a.id, b.id);
+  });
+  return sorted[0];
+}
+
+/** The customer's vouchers for one offer, and whether the code entry also takes invitation codes. */
+export type CheckoutVoucherList = {
+  readonly vouchers: readonly CheckoutVoucher[];
+  readonly canEnterCode: boolean;
+  /** The list could not be fetched or read: an empty list then says nothing about the customer's vouchers. */
+  readonly failed: boolean;
+};
+
+/** Reads the rewards reply for one offer: its `vouchers`, then its `expiredVouchers` marked expired. */
+export function readCheckoutVouchers(json: unknown): CheckoutVoucherList {
+  const o = asObject(json, 'rewards');
+  const list = (key: string, expired: boolean) =>
+    (optList(o, key) ?? []).map((e) => {
+      if (!isObject(e)) throw new FormatError(`an element of ${key} is not an object`);
+      return CheckoutVoucher.fromJson(e, { expired });
+    });
+  const vouchers = [...list('vouchers', false), ...list('expiredVouchers', true)];
+  const canEnterCode = isObject(o.referral) && o.referral.canEnterCode === true;
+  return { vouchers, canEnterCode, failed: false };
+}
