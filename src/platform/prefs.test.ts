@@ -52,7 +52,7 @@ describe('a store that cannot be read in one call', () => {
     'sorvana-addresses': JSON.stringify('[{"id":"a1"}]'),
     'offers-cache': JSON.stringify('x'.repeat(1000)),
   };
-  test.each([
+  test.each<{ name: string; faults: Partial<typeof fakePrefsFaults>; unread: string[] }>([
     {
       name: 'one value too large for the one-call read',
       faults: { readAll: fail, read: (k: string) => (k === 'offers-cache' ? fail() : undefined) },

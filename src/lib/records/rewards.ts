@@ -8,6 +8,7 @@ import {
   optNumber,
   optObject,
   optString,
+  optTime,
   reqInt,
   type Json,
   type JsonObject,
@@ -155,7 +156,7 @@ export class Voucher implements VoucherFields {
       ready: true,
       source: optString(o, 'source'),
       note: optString(o, 'note'),
-      expiresAt: optInt(o, 'expiresAt'),
+      expiresAt: optTime(o, 'expiresAt'),
       minOrderSyp: optInt(o, 'minOrderSyp'),
       maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
       restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
@@ -163,7 +164,7 @@ export class Voucher implements VoucherFields {
       coversTax: _flag(o.coversTax),
       coversDelivery: _flag(o.coversDelivery),
       promoCode: optString(o, 'promoCode'),
-      usedAt: optInt(o, 'usedAt'),
+      usedAt: optTime(o, 'usedAt'),
       usedShopName: optString(o, 'usedShopName'),
     });
   }

@@ -8,6 +8,7 @@ import { routes, startTestServer, type TestReply, type TestServer } from '../../
 // The API base is read when the client is first imported, so these load after the server is up.
 let server: TestServer;
 let Session: typeof import('./session').Session;
+let signOutWaitMs: number;
 let DeviceId: typeof import('./device-id').DeviceId;
 
 const ME = 'GET /api/v1/auth/me';
@@ -17,7 +18,7 @@ const session = () => Session.instance;
 beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ Session } = require('./session') as typeof import('./session'));
+  ({ Session, signOutWaitMs } = require('./session') as typeof import('./session'));
   ({ DeviceId } = require('./device-id') as typeof import('./device-id'));
 });
 
@@ -329,6 +330,37 @@ describe('sign in, name, sign out', () => {
       phone: undefined,
       name: undefined,
     });
+  });
+
+  test.each<[string, TestReply]>([
+    ['a server that never answers', { raw: () => undefined }],
+    [
+      'a reply whose body stalls',
+      {
+        raw: (res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"ok":');
+        },
+      },
+    ],
+  ])('signOut forgets the session within 3 s with %s', async (_n, reply) => {
+    server.setHandler(routes({ [LOGOUT]: reply }));
+    await session().signIn({ token: 'tok-6', phoneE164: '+963911111111' });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    try {
+      const done = session().signOut();
+      while (server.requests.length < 1) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(signOutWaitMs - 100);
+      expect(session().signedIn).toBe(true);
+      await jest.advanceTimersByTimeAsync(200);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(session().value).toBeUndefined();
+    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
   });
 
   test('_forget clears the session even when the secure store cannot remove the token', async () => {
