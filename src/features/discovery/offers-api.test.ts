@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const good = (n: number) => Array.from({ length: n }, (_, i) => offerJson({ id: `g${i}` }));
-const ids = (offers: { id: string }[]) => offers.map((o) => o.id);
+const ids = (offers: readonly { id?: unknown }[]) => offers.map((o) => o.id);
 
 test.each<[string, Json]>([
   ['a price sent as text', offerJson({ id: 'bad', salePriceSyp: '4000' })],
