@@ -12,10 +12,11 @@ export const fakePrefsFaults: {
   keys?: () => void;
   read?: (key: string) => void;
   write?: (key: string, encoded: string) => void;
+  remove?: (key: string) => void;
   clear(): void;
 } = {
   clear() {
-    this.readAll = this.keys = this.read = this.write = undefined;
+    this.readAll = this.keys = this.read = this.write = this.remove = undefined;
   },
 };
 
@@ -37,6 +38,7 @@ export const prefsBackend = {
     fakePrefsData.set(key, encoded);
   },
   async remove(key) {
+    fakePrefsFaults.remove?.(key);
     fakePrefsData.delete(key);
   },
 } satisfies PrefsBackend;
