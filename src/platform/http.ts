@@ -4,5 +4,5 @@ import { fetch } from 'expo/fetch';
 import type { HttpApi } from './http-contract';
 
 export const http = {
-  send: (url, request) => fetch(url, { ...request, redirect: 'manual' }) as unknown as Promise<Response>,
+  send: (url, request) => fetch(url, { ...request, redirect: 'manual' }),
 } satisfies HttpApi;

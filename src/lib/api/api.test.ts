@@ -166,6 +166,12 @@ describe('replies whose content type names no UTF-8 charset keep their value', (
     ['JSON in us-ascii', 'application/json; charset="us-ascii"', latin1('{"ok":true}'), { ok: true }],
     ['no content type', '', latin1('{"ok":true}'), { ok: true }],
     [
+      'UTF-8 text without a charset',
+      'text/plain',
+      new TextEncoder().encode('{"name":"مطعم"}'),
+      { name: 'مطعم' },
+    ],
+    [
       'JSON without a charset is UTF-8',
       'application/json',
       new TextEncoder().encode('{"name":"مطعم"}'),

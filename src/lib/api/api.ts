@@ -112,14 +112,24 @@ function _charsetOf(contentType: string | null): string | undefined {
   return m?.[1]?.trim().toLowerCase();
 }
 
-/** The body as text in its declared charset (JSON without one is UTF-8, other types Latin-1). */
+/**
+ * The body as text in its declared charset. Without one, JSON is UTF-8; other text is UTF-8 when
+ * it reads as such and Latin-1 (the HTTP default) otherwise.
+ */
 function _replyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = _charsetOf(contentType);
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  const label = charset ?? (mime === 'application/json' ? 'utf-8' : 'latin1');
-  if (_latin1Labels.has(label)) return _latin1(bytes);
-  if (label === 'utf-8' || label === 'utf8') return _utf8Strict.decode(bytes);
-  return new TextDecoder(label, { fatal: true }).decode(bytes);
+  if (charset === undefined) {
+    const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    if (mime === 'application/json') return _utf8Strict.decode(bytes);
+    try {
+      return _utf8Strict.decode(bytes);
+    } catch {
+      return _latin1(bytes);
+    }
+  }
+  if (_latin1Labels.has(charset)) return _latin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') return _utf8Strict.decode(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
 /** Runs `work`, failing with a TimeoutError (and aborting the request) after `ms`. */
