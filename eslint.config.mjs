@@ -31,6 +31,7 @@ const platformLibraries = [
   ['expo-splash-screen', 'splash-screen'],
   ['expo-sharing', 'share'],
   ['expo-localization', 'locale'],
+  ['expo/fetch', 'http'],
 ];
 
 // The layers, each above the ones it may import: app → features → ui → lib → platform.

@@ -488,6 +488,10 @@ describe('faults', () => {
     { route: '/api/v1/offers', code: 'no_status' },
     { route: '/api/v1/offers', times: 0 },
     { route: '/api/v1/offers', truncate: true, hang: true },
+    { route: '/api/v1/offers', delayMs: 1e9 },
+    { route: '/api/v1/offers', delayMs: 0.5 },
+    { route: '/api/v1/offers', times: 1e9 },
+    { route: '/api/v1/offers', retryAfter: 1e12 },
   ])('refuses the description %p', async (f) => {
     const res = await post('/__stub/fault', f);
     expect(res.status).toBe(400);
@@ -511,7 +515,7 @@ describe('control surface', () => {
         method: 'GET',
         path: '/api/v1/offers',
         query: '?city=damascus',
-        headers: expect.objectContaining({ 'x-device-id': 'abc', authorization: 'Bearer test-token-1' }),
+        headers: expect.objectContaining({ 'x-device-id': 'abc', authorization: 'Bearer [redacted]' }),
       }),
     ]);
     const all = (await get('/__stub/requests')).json().requests;
@@ -545,10 +549,14 @@ describe('control surface', () => {
     const offersRes = await get(OFFERS);
     expect(Math.abs(Date.parse(String(offersRes.headers.date)) - shifted)).toBeLessThan(5000);
     expect((await post('/__stub/clock', { offsetMs: 'x' })).status).toBe(400);
+    expect((await post('/__stub/clock', { offsetMs: 1e15 })).status).toBe(400);
   });
 
   it('control calls with a body that is not a JSON object are refused', async () => {
-    const res = await send('POST', '/__stub/app-status', { body: '[1]' });
+    const res = await send('POST', '/__stub/app-status', {
+      headers: { 'content-type': 'application/json' },
+      body: '[1]',
+    });
     expect(res.status).toBe(400);
     expect(res.json().error.code).toBe('bad_request');
   });
@@ -724,5 +732,63 @@ describe('checkout and orders', () => {
     expect(loose(await authed('POST', '/api/v1/account/referral', { code: 'LINA-7730' })).error.code).toBe(
       'already_ordered',
     );
+  });
+});
+
+describe('what the stand-in hands out', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:8811', true],
+    ['http://[::1]:3000', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://localhost.evil.example:8081', false],
+    ['null', false],
+  ])('a page of %s may read replies: %s', async (origin, allowed) => {
+    const api = await send('GET', OFFERS, { headers: { origin } });
+    expect(api.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const control = await send('GET', '/__stub/requests', { headers: { origin } });
+    expect(control.status).toBe(allowed ? 200 : 403);
+    expect(control.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['plain text', { 'content-type': 'text/plain' }],
+    ['a type that only begins like JSON', { 'content-type': 'application/jsonp' }],
+  ])('a control POST with %s is refused with 415', async (_name, headers) => {
+    const res = await send('POST', '/__stub/reset', { headers, body: '{}' });
+    expect(res.status).toBe(415);
+    expect(res.json().error.code).toBe('unsupported_media_type');
+  });
+
+  it('records secrets redacted and long values cut', async () => {
+    await send('POST', '/api/v1/auth/logout', {
+      headers: {
+        'content-type': 'application/json',
+        authorization: 'Bearer test-token-1',
+        'x-maintenance-key': 'mk-secret',
+      },
+      body: JSON.stringify({ password: 'hunter2', nested: { token: 't' }, note: 'x'.repeat(10_000) }),
+    });
+    const [recorded] = (await get('/__stub/requests')).json().requests;
+    expect(recorded.headers.authorization).toBe('Bearer [redacted]');
+    expect(recorded.headers['x-maintenance-key']).toBe('[redacted]');
+    expect(recorded.body).not.toMatch(/hunter2|"t"|test-token-1|mk-secret/);
+    expect(recorded.body).toMatch(/^\{"password":"\[redacted\]","nested":\{"token":"\[redacted\]"\}/);
+    expect(recorded.body.length).toBeLessThanOrEqual(4097);
+  });
+
+  it('answers an oversized body with 413 before closing', async () => {
+    const res = await send('POST', '/api/v1/auth/logout', {
+      headers: { 'content-type': 'application/json' },
+      body: 'x'.repeat(2 << 20),
+    });
+    expect(res.status).toBe(413);
+    expect(res.json().error.code).toBe('too_large');
+    expect(res.headers.connection).toBe('close');
   });
 });

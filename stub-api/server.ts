@@ -35,10 +35,18 @@ export type StubOptions = {
 const ALLOW_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
 const ALLOW_HEADERS = 'accept, content-type, authorization, x-device-id, x-maintenance-key';
 const MAX_BODY_BYTES = 1 << 20;
+/** Past this much of an oversized body the connection is dropped instead of read to the end. */
+const MAX_DISCARD_BYTES = 16 << 20;
+const MAX_DELAY_MS = 120_000;
+const MAX_TIMES = 10_000;
+const MAX_RETRY_AFTER_S = 86_400;
+const MAX_CLOCK_OFFSET_MS = 5 * 366 * 24 * 3_600_000;
 
 const _statusCodes: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthorized',
+  413: 'too_large',
+  415: 'unsupported_media_type',
   403: 'forbidden',
   404: 'not_found',
   409: 'conflict',
@@ -65,13 +73,13 @@ function _readFault(o: Record<string, unknown>): Fault {
     _isWhole(o.status, 100, 599) &&
     _optType(o, 'code', 'string') &&
     (o.code === undefined || (typeof o.status === 'number' && o.status >= 400)) &&
-    (o.delayMs === undefined || (typeof o.delayMs === 'number' && o.delayMs >= 0)) &&
+    _isWhole(o.delayMs, 0, MAX_DELAY_MS) &&
     _optType(o, 'malformed', 'boolean') &&
     _optType(o, 'truncate', 'boolean') &&
     _optType(o, 'hang', 'boolean') &&
     !(o.truncate === true && o.hang === true) &&
-    _isWhole(o.retryAfter, 0) &&
-    _isWhole(o.times, 1);
+    _isWhole(o.retryAfter, 0, MAX_RETRY_AFTER_S) &&
+    _isWhole(o.times, 1, MAX_TIMES);
   if (!ok) throw new HttpError(400, 'bad_request', 'Bad fault description');
   const f: Fault = { route: o.route as string };
   for (const key of [
@@ -152,8 +160,12 @@ const _controlRoutes: Route[] = [
     path: '/__stub/clock',
     handle: (req) => {
       const { offsetMs } = bodyObject(req);
-      if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
-        throw new HttpError(400, 'bad_request', 'Expected {offsetMs: number}');
+      if (
+        typeof offsetMs !== 'number' ||
+        !Number.isFinite(offsetMs) ||
+        Math.abs(offsetMs) > MAX_CLOCK_OFFSET_MS
+      ) {
+        throw new HttpError(400, 'bad_request', 'Expected {offsetMs: number} within five years');
       }
       req.state.clockOffsetMs = offsetMs;
       req.state.reseed();
@@ -179,30 +191,92 @@ function _compile(route: Route, control: boolean): _Compiled {
   return { route, regex: new RegExp(`^${source}$`), keys, control };
 }
 
+/**
+ * The request body. An oversized one is read on and dropped, so that the client can be told 413
+ * before the connection closes; past MAX_DISCARD_BYTES the connection is dropped at once.
+ */
 function _readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'too_large', 'Body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > MAX_DISCARD_BYTES) req.destroy();
+      else if (size <= MAX_BODY_BYTES) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'too_large', 'Body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
+    req.on('close', () => reject(new HttpError(400, 'bad_request', 'Connection closed')));
   });
 }
 
+/** A page may read the stand-in's replies only when it is served from this machine. */
+function _loopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return false;
+  const m = /^https?:\/\/(\[::1\]|localhost|127(?:\.\d{1,3}){3})(?::\d{1,5})?$/i.exec(origin);
+  return m !== null;
+}
+
+/** Header values kept out of the request log. */
+const _secretHeaders = new Set(['authorization', 'x-maintenance-key', 'cookie', 'proxy-authorization']);
+const _secretField = /pass(word)?|token|secret|otp|^key$/i;
+const MAX_RECORDED_BODY = 4096;
+const MAX_RECORDED_HEADER = 512;
+
+function _redactedHeaders(
+  headers: IncomingMessage['headers'],
+): Record<string, string | string[] | undefined> {
+  const out: Record<string, string | string[] | undefined> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue;
+    if (_secretHeaders.has(k)) {
+      // The scheme stays readable ("Bearer"), the credential does not.
+      const text = Array.isArray(v) ? v.join(', ') : v;
+      const scheme = /^(\w+)\s+\S/.exec(text)?.[1];
+      out[k] = scheme ? `${scheme} [redacted]` : '[redacted]';
+    } else {
+      out[k] = Array.isArray(v)
+        ? v.map((e) => e.slice(0, MAX_RECORDED_HEADER))
+        : v.slice(0, MAX_RECORDED_HEADER);
+    }
+  }
+  return out;
+}
+
+function _redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(_redactJson);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, _secretField.test(k) ? '[redacted]' : _redactJson(v)]),
+  );
+}
+
+function _redactedBody(body: string): string {
+  let text = body;
+  try {
+    text = JSON.stringify(_redactJson(JSON.parse(body)));
+  } catch {
+    // not JSON: kept as sent, cut below
+  }
+  return text.length > MAX_RECORDED_BODY ? text.slice(0, MAX_RECORDED_BODY) + '…' : text;
+}
+
 function _cors(req: IncomingMessage): Record<string, string> {
-  return {
-    'access-control-allow-origin': req.headers.origin ?? '*',
+  const headers: Record<string, string> = {
     vary: 'Origin',
     'access-control-expose-headers': 'Date, Retry-After',
   };
+  const origin = req.headers.origin;
+  if (origin === undefined) headers['access-control-allow-origin'] = '*';
+  else if (_loopbackOrigin(origin)) headers['access-control-allow-origin'] = origin;
+  return headers;
+}
+
+function _isJson(req: IncomingMessage): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 export function createStubServer(options: StubOptions = {}): StubServer {
@@ -271,12 +345,31 @@ export function createStubServer(options: StubOptions = {}): StubServer {
       body = await _readBody(req);
     } catch (e) {
       const err = e instanceof HttpError ? e : new HttpError(400, 'bad_request', 'Unreadable body');
-      send(res, apiError(err.status, err.code, err.message), cors);
+      send(res, apiError(err.status, err.code, err.message), { ...cors, connection: 'close' });
       return;
     }
     const control = path.startsWith('/__stub/');
     if (!control) {
-      state.record({ method, path, query: url.search, headers: { ...req.headers }, body, at: state.now() });
+      state.record({
+        method,
+        path,
+        query: url.search.slice(0, MAX_RECORDED_HEADER),
+        headers: _redactedHeaders(req.headers),
+        body: _redactedBody(body),
+        at: state.now(),
+      });
+    }
+    if (control && method !== 'OPTIONS') {
+      // Only this machine's pages may drive the stand-in, and a control POST must be JSON, which a
+      // page of another origin cannot send without a preflight that is refused.
+      if (req.headers.origin !== undefined && !_loopbackOrigin(req.headers.origin)) {
+        send(res, apiError(403, 'forbidden', 'Only pages served from this machine'), cors);
+        return;
+      }
+      if (method === 'POST' && !_isJson(req)) {
+        send(res, apiError(415, 'unsupported_media_type', 'Control calls take application/json'), cors);
+        return;
+      }
     }
 
     if (method === 'OPTIONS') {

@@ -6,6 +6,7 @@ import { AccountBlock, AppStatus } from './gates/gates';
 import { Lang, useLangFrame } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
 import { AccountBlockedScreen, AppBlockScreen } from './gates/gate-pages';
+import { RootErrorBoundary } from './error-boundary';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-nav';
@@ -49,7 +50,9 @@ export function SorvanaApp() {
       <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
         <NeverZeroSize>
           {/* same type in the same place: the shell keeps its state when the language changes */}
-          <RootNavigator home={<Shell />} />
+          <RootErrorBoundary>
+            <RootNavigator home={<Shell />} />
+          </RootErrorBoundary>
           <NoteLayer />
           {accountBlocked ? <AccountBlockedScreen /> : null}
           {block ? <AppBlockScreen block={block} /> : null}

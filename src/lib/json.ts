@@ -61,6 +61,20 @@ export function optInt(o: JsonObject, key: string): number | undefined {
   return v === undefined ? undefined : Math.trunc(v);
 }
 
+/** The last millisecond of the year 9999: later times cannot be written as dates. */
+const _maxTimeMs = 253_402_300_799_999;
+
+/** An epoch-ms time (truncated), which must lie within the years 1 to 9999. */
+export function reqTime(o: JsonObject, key: string): number {
+  const v = reqInt(o, key);
+  if (Math.abs(v) > _maxTimeMs) throw new FormatError(`${key} is out of range`);
+  return v;
+}
+
+export function optTime(o: JsonObject, key: string): number | undefined {
+  return present(o, key) ? reqTime(o, key) : undefined;
+}
+
 export function optBool(o: JsonObject, key: string): boolean | undefined {
   if (!present(o, key)) return undefined;
   const v = o[key];
@@ -76,4 +90,24 @@ export function optObject(o: JsonObject, key: string): JsonObject | undefined {
 export function optList(o: JsonObject, key: string): Json[] | undefined {
   if (!present(o, key)) return undefined;
   return asList(o[key], key);
+}
+
+/**
+ * Reads every element of a list, skipping those whose read fails; `skipped` hears each failure.
+ * For lists where one bad element must not cost the others.
+ */
+export function readEach<T>(
+  list: readonly Json[],
+  read: (element: Json) => T,
+  skipped: (e: unknown) => void,
+): T[] {
+  const out: T[] = [];
+  for (const element of list) {
+    try {
+      out.push(read(element));
+    } catch (e) {
+      skipped(e);
+    }
+  }
+  return out;
 }

@@ -10,6 +10,18 @@ const providerLinkCases: [string, boolean][] = [
   ['https://maps.google.com/?q=33.5,36.2', true],
   ['https://google.com/maps', true],
   ['HTTPS://MAPS.GOOGLE.COM/x', true],
+  // and so do its country hosts
+  ['https://www.google.com.sy/maps/place/Bakery/@33.51,36.29,17z', true],
+  ['https://maps.google.de/?q=33.5,36.2', true],
+  ['https://google.de/maps', true],
+  ['https://www.google.co.uk/maps', true],
+  ['http://maps.google.de/?q=1', false],
+  ['https://google.com.sy.evil.example/maps', false],
+  ['https://google.de.evil.example/maps', false],
+  ['https://notgoogle.de/maps', false],
+  ['https://google.evil/maps', false],
+  ['https://google.co.evil.example/maps', false],
+  ['https://maps.google.de@evil.example/x', false],
   // other schemes
   ['http://maps.google.com/?q=1', false],
   ['javascript:alert(1)//google.com', false],

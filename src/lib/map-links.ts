@@ -7,6 +7,12 @@ export const mapProviderHost = 'www.google.com';
  */
 export const mapProviderDomains: readonly string[] = ['google.com', 'goo.gl'];
 
+/**
+ * The provider's country domains count too: its name followed by a country code, alone or after
+ * "com." or "co." (google.de, google.com.sy, google.co.uk), and their subdomains (maps.google.de).
+ */
+const _countryDomain = /(?:^|\.)google\.(?:com?\.)?[a-z]{2}$/;
+
 /** The provider's public search link for a position, from coordinates already written as text. */
 export function mapSearchLink(latitudeText: string, longitudeText: string): string {
   return `https://${mapProviderHost}/maps/search/?api=1&query=${latitudeText},${longitudeText}`;
@@ -31,7 +37,7 @@ const _plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a
 
 /**
  * Whether a link may be opened as the provider's: a well-formed https link whose host is one of
- * the provider's domains or a subdomain of one. The host is the link's whole authority and must be
+ * the provider's domains (its country domains included) or a subdomain of one. The host is the link's whole authority and must be
  * a plain DNS name, so every parser (the browser's, React Native's URL class, Android's) reads
  * the same host; React Native's URL class cannot be asked for it, as it misreads the host of a
  * link with an "@" in its path (".../maps/place/x/@33.5,36.2,17z").
@@ -48,7 +54,10 @@ export function isMapProviderLink(link: string): boolean {
   if (url.protocol.toLowerCase() !== 'https:') return false;
   const host = link.slice('https://'.length).split(/[/?#]/, 1)[0].toLowerCase();
   if (!_plainHost.test(host)) return false;
-  return mapProviderDomains.some((domain) => host === domain || host.endsWith('.' + domain));
+  return (
+    _countryDomain.test(host) ||
+    mapProviderDomains.some((domain) => host === domain || host.endsWith('.' + domain))
+  );
 }
 
 /** The branch's stored map link when it is the provider's, else the search link of the position. */

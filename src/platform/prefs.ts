@@ -3,7 +3,22 @@ import type { PrefValue } from './prefs-contract';
 
 export type { PrefValue } from './prefs-contract';
 
+/** Something the customer saved could not be kept on the phone. */
+export class StoreError extends Error {
+  constructor(message = 'the value could not be stored') {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
 const _memory = new Map<string, PrefValue>();
+/** What the disk is known to hold, for putting the memory copy back after a failed write. */
+const _onDisk = new Map<string, PrefValue>();
+/** Keys whose stored value could not be read. */
+const _unread = new Set<string>();
+/** The keys could not even be listed: every key counts as unread until it is read or written. */
+let _listFailed = false;
+const _knownSince = new Set<string>();
 let _loading: Promise<void> | undefined;
 let _ready = false;
 
@@ -19,29 +34,85 @@ function _decode(text: string): PrefValue | undefined {
   return undefined;
 }
 
-function _persist(key: string, value: PrefValue | undefined): Promise<void> {
-  const done =
-    value === undefined ? prefsBackend.remove(key) : prefsBackend.write(key, JSON.stringify(value));
-  return done.catch(() => undefined);
+function _markRead(key: string): void {
+  _unread.delete(key);
+  if (_listFailed) _knownSince.add(key);
+}
+
+function _isUnread(key: string): boolean {
+  return _listFailed ? !_knownSince.has(key) : _unread.has(key);
+}
+
+function _took(key: string, text: string | undefined): void {
+  const v = text === undefined ? undefined : _decode(text);
+  if (v === undefined) _onDisk.delete(key);
+  else _onDisk.set(key, v);
+  // A value written meanwhile is newer than the stored one.
+  if (v !== undefined && !_memory.has(key)) _memory.set(key, v);
+}
+
+async function _readKeyByKey(): Promise<void> {
+  let keys: string[];
+  try {
+    keys = await prefsBackend.keys();
+  } catch {
+    _listFailed = true;
+    return;
+  }
+  for (const k of keys) {
+    try {
+      _took(k, await prefsBackend.read(k));
+    } catch {
+      _unread.add(k);
+    }
+  }
+}
+
+function _persist(key: string, value: PrefValue | undefined): Promise<boolean> {
+  const encoded = value === undefined ? undefined : JSON.stringify(value);
+  const done = encoded === undefined ? prefsBackend.remove(key) : prefsBackend.write(key, encoded);
+  return done.then(
+    () => {
+      if (value === undefined) _onDisk.delete(key);
+      else _onDisk.set(key, value);
+      _markRead(key);
+      return true;
+    },
+    () => {
+      // Unless a later write replaced it, the memory copy goes back to what the disk holds.
+      if (_memory.get(key) === value) {
+        const kept = _onDisk.get(key);
+        if (kept === undefined) _memory.delete(key);
+        else _memory.set(key, kept);
+      }
+      return false;
+    },
+  );
+}
+
+function _set(key: string, value: PrefValue): Promise<boolean> {
+  _memory.set(key, value);
+  return _persist(key, value);
 }
 
 /**
  * The preferences store: loaded once into memory at start, then read synchronously.
- * Writes update the memory copy at once and persist in the background; awaiting them waits for the disk.
+ * Writes update the memory copy at once and persist in the background; awaiting them waits for
+ * the disk and tells whether it kept the value (false: the memory copy is back to the disk's).
  * Typed getters give undefined for a value of another type, so a corrupt value acts as unset.
  */
 export const Prefs = {
-  /** Loads the stored values once; later calls share the first load. */
+  /**
+   * Loads the stored values once; later calls share the first load. When the store cannot be
+   * read in one call, the keys are read one by one and only those that fail are left out.
+   */
   load(): Promise<void> {
     _loading ??= (async () => {
       try {
         const all = await prefsBackend.readAll();
-        for (const [k, text] of Object.entries(all)) {
-          const v = _decode(text);
-          if (v !== undefined && !_memory.has(k)) _memory.set(k, v);
-        }
+        for (const [k, text] of Object.entries(all)) _took(k, text);
       } catch {
-        // a store that cannot be read starts empty
+        await _readKeyByKey();
       }
       _ready = true;
     })();
@@ -50,6 +121,23 @@ export const Prefs = {
 
   get ready(): boolean {
     return _ready;
+  },
+
+  /** Whether the key may hold a stored value that could not be read (so writing it could lose data). */
+  readFailed(key: string): boolean {
+    return _isUnread(key);
+  },
+
+  /** Reads a key that failed to load once more; true when it is now known (a value or none). */
+  async retryRead(key: string): Promise<boolean> {
+    if (!_isUnread(key)) return true;
+    try {
+      _took(key, await prefsBackend.read(key));
+    } catch {
+      return false;
+    }
+    _markRead(key);
+    return true;
   },
 
   has(key: string): boolean {
@@ -72,25 +160,19 @@ export const Prefs = {
     return Array.isArray(v) ? [...v] : undefined;
   },
 
-  setString(key: string, value: string): Promise<void> {
-    _memory.set(key, value);
-    return _persist(key, value);
+  setString(key: string, value: string): Promise<boolean> {
+    return _set(key, value);
   },
-  setBool(key: string, value: boolean): Promise<void> {
-    _memory.set(key, value);
-    return _persist(key, value);
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return _set(key, value);
   },
-  setInt(key: string, value: number): Promise<void> {
-    const v = Math.trunc(value);
-    _memory.set(key, v);
-    return _persist(key, v);
+  setInt(key: string, value: number): Promise<boolean> {
+    return _set(key, Math.trunc(value));
   },
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    const v = [...value];
-    _memory.set(key, v);
-    return _persist(key, v);
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return _set(key, [...value]);
   },
-  remove(key: string): Promise<void> {
+  remove(key: string): Promise<boolean> {
     _memory.delete(key);
     return _persist(key, undefined);
   },
@@ -98,6 +180,10 @@ export const Prefs = {
   /** Tests only: forget the memory copy so the next load reads the backend again. */
   resetForTests(): void {
     _memory.clear();
+    _onDisk.clear();
+    _unread.clear();
+    _listFailed = false;
+    _knownSince.clear();
     _loading = undefined;
     _ready = false;
   },

@@ -1,7 +1,8 @@
 import type { SecureStoreApi } from './secure-store-contract';
 
 // Values are sealed with AES-GCM under a non-extractable key kept in IndexedDB; only the
-// ciphertext reaches localStorage. Without WebCrypto or IndexedDB values live in memory only.
+// ciphertext reaches localStorage. Without WebCrypto or IndexedDB (outside a secure context, for
+// one) nothing can be kept: `set` fails, and the value lasts only for the page's life.
 const PREFIX = 'sorvana.secure:';
 const DB = 'sorvana-secure';
 const STORE = 'keys';
@@ -71,7 +72,7 @@ export const secureStore = {
   async set(key, value) {
     memory.set(key, value);
     const k = await sealingKey();
-    if (!k) return;
+    if (!k) throw new Error('no secure storage in this browser context');
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value)),

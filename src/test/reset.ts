@@ -1,5 +1,7 @@
 import { AccountBlock, AppStatus } from '../app/gates/gates';
 import { Favourites } from '../features/discovery/favourites/favourites';
+import { HomeApi } from '../features/discovery/home/home-api';
+import { OffersApi } from '../features/discovery/offers-api';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
 import { AppClock } from '../lib/clock';
@@ -15,7 +17,7 @@ import { fakeImages } from '../platform/image.fake';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import { fakeLinks } from '../platform/links.fake';
 import { Prefs } from '../platform/prefs';
-import { fakePrefsData } from '../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults } from '../platform/prefs-backend.fake';
 import { fakeSecureData } from '../platform/secure-store.fake';
 import { fakeShare } from '../platform/share.fake';
 import { AppNav } from '../ui/navigation/app-nav';
@@ -43,6 +45,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   for (let i = 0; i < 5; i++) await Promise.resolve();
 
   fakePrefsData.clear();
+  fakePrefsFaults.clear();
   fakeSecureData.clear();
   Prefs.resetForTests();
   DeviceId.resetForTests();
@@ -60,6 +63,8 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   Favourites.instance.value = new Set();
   UnreadNotifications.instance.value = 0;
   Nearby.instance.setForTests(undefined);
+  OffersApi.resetForTests();
+  HomeApi.resetForTests();
 
   fakeLifecycle.reset();
   fakeShare.reset();

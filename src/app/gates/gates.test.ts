@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { AccountBlock } from './gates';
+import { AccountBlock, AppStatus } from './gates';
 import { Api } from '../../lib/api/api';
 import { Session } from '../../lib/session/session';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
+import { secureStore } from '../../platform/secure-store';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { routes } from '../../test/http-server';
 import { testBackend } from '../../test/backend';
@@ -34,6 +35,47 @@ test('a blocked account met by the session refresh is forgotten by the account g
   expect(AccountBlock.visible.value).toBe(true);
   await waitFor(() => !fakeSecureData.has('session') && !fakePrefsData.has('session-phone'));
 });
+
+const once = (fail: () => void) => {
+  let failed = false;
+  return () => {
+    if (failed) return;
+    failed = true;
+    fail();
+  };
+};
+
+test.each<[string, () => void]>([
+  [
+    'the secure store refuses the key',
+    () => void jest.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('keystore')),
+  ],
+  [
+    'the old entry cannot be removed',
+    () =>
+      (fakePrefsFaults.remove = once(() => {
+        throw new Error('disk');
+      })),
+  ],
+])(
+  'a maintenance-key take-over that fails (%s) is tried again by the next check',
+  async (_name, failOnce) => {
+    fakeSecureData.clear();
+    fakePrefsData.clear();
+    fakePrefsData.set('maintenance-key', JSON.stringify('mk-old'));
+    Prefs.resetForTests();
+    await Prefs.load();
+    server.setHandler(() => ({ body: { maintenance: { on: false }, minBuild: { android: 0 } } }));
+    failOnce();
+    await AppStatus.check();
+    await AppStatus.check();
+    expect(server.requests.map((r) => r.headers['x-maintenance-key'])).toEqual(['mk-old', 'mk-old']);
+    expect(fakeSecureData.get('maintenance-key')).toBe('mk-old');
+    expect(fakePrefsData.has('maintenance-key')).toBe(false);
+    expect(Prefs.has('maintenance-key')).toBe(false);
+    fakePrefsFaults.clear();
+  },
+);
 
 async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
   const start = Date.now();

@@ -23,16 +23,21 @@ export type AppBlockFields = {
 /** What the app gate shows: the maintenance page or the forced-update page. */
 export class AppBlock extends record<AppBlockFields>() {}
 
-let _keyTakeover: Promise<void> | undefined;
+/** Moves a key an earlier build left in the preferences store into the secure store. */
+async function _takeOverKey(): Promise<void> {
+  const legacy = Prefs.getString(MAINTENANCE_KEY);
+  if (legacy === undefined) return;
+  if (!(await secureStore.get(MAINTENANCE_KEY))) await secureStore.set(MAINTENANCE_KEY, legacy);
+  if (!(await Prefs.remove(MAINTENANCE_KEY))) throw new Error('the old key could not be removed');
+}
 
 async function _maintenanceKey(): Promise<string | undefined> {
-  _keyTakeover ??= (async () => {
-    const legacy = Prefs.getString(MAINTENANCE_KEY);
-    if (legacy === undefined) return;
-    if (!(await secureStore.get(MAINTENANCE_KEY))) await secureStore.set(MAINTENANCE_KEY, legacy);
-    await Prefs.remove(MAINTENANCE_KEY);
-  })().catch(() => undefined);
-  await _keyTakeover;
+  // Each check tries the take-over while the old entry is there; a failed one uses it meanwhile.
+  try {
+    await _takeOverKey();
+  } catch {
+    return Prefs.getString(MAINTENANCE_KEY);
+  }
   return (await secureStore.get(MAINTENANCE_KEY).catch(() => null)) ?? undefined;
 }
 

@@ -1,22 +1,44 @@
 import { Api } from '../../lib/api/api';
-import { ReplyCache } from '../../lib/api/reply-cache';
-import { asList, asObject, type Json } from '../../lib/json';
+import { ReplyCache, type Fetched } from '../../lib/api/reply-cache';
+import { FormatError, asList, asObject, readEach, type Json } from '../../lib/json';
 import { Offer } from '../../lib/records/offer';
+import { Track } from '../../lib/services';
 
 const CACHE_KEY = 'offers-cache';
+
+let _skipReported = false;
+
+/** One unreadable offer is left out; the first of the process is reported as an app error. */
+function _skipped(e: unknown): void {
+  if (_skipReported) return;
+  _skipReported = true;
+  Track.error(new FormatError(`offer skipped: ${e instanceof Error ? e.message : String(e)}`));
+}
 
 function readOffers(reply: Json): Offer[] {
   const list = asObject(reply, 'offers reply').offers;
   if (list === undefined || list === null) return [];
-  return asList(list, 'offers').map((e) => Offer.fromJson(asObject(e, 'offer')));
+  return readEach(asList(list, 'offers'), (e) => Offer.fromJson(asObject(e, 'offer')), _skipped);
+}
+
+async function _reply(): Promise<Json> {
+  return asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
 }
 
 /** The offers of the city, from the network and from the stored copy of the last reply. */
 export const OffersApi = {
+  /** Fetches, stores the reply, then reads it. */
   async offers(): Promise<Offer[]> {
-    const reply = asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
+    const reply = await _reply();
     ReplyCache.store(CACHE_KEY, reply);
     return readOffers(reply);
+  },
+
+  /** Fetches and reads; the reply is stored only when the caller keeps it. */
+  async fetchOffers(): Promise<Fetched<Offer[]>> {
+    const reply = await _reply();
+    const keep = ReplyCache.prepare(CACHE_KEY, reply);
+    return { value: readOffers(reply), keep };
   },
 
   async cachedOffers(): Promise<Offer[]> {
@@ -27,5 +49,10 @@ export const OffersApi = {
     } catch {
       return [];
     }
+  },
+
+  /** Tests only: the next skipped element is reported again. */
+  resetForTests(): void {
+    _skipReported = false;
   },
 };

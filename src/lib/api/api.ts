@@ -1,12 +1,18 @@
 import { apiBase, assetUrl } from './api-base';
 import { AppClock } from '../clock';
 import { DeviceId } from '../session/device-id';
-import { isObject, type Json, type JsonObject } from '../json';
+import { FormatError, isObject, type Json, type JsonObject } from '../json';
 import { Counter } from '../observable';
 import { Prefs } from '../../platform/prefs';
+import { http } from '../../platform/http';
 import { secureStore } from '../../platform/secure-store';
 
 const TIMEOUT_MS = 20_000;
+/** After the head of a reply to a request with a body, its body gets this long of its own. */
+const BODY_TIMEOUT_MS = 20_000;
+/** The longest reply body read; a longer one fails as unreadable. */
+export const maxReplyBytes = 8 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
 const TOKEN_KEY = 'session';
 
 /** A reply outside 200..299, or a reply that lacks what a caller needs. */
@@ -29,24 +35,75 @@ export class ApiException extends Error {
 /** No answer within the time limit. */
 export class TimeoutError extends Error {
   constructor() {
-    super('TimeoutException after 0:00:20.000000: Future not completed');
+    super('The server did not answer within 20 seconds');
     this.name = 'TimeoutError';
   }
 }
 
-/** Builds a path whose interpolated parts are percent-encoded, e.g. apiPath`/api/v1/offers/${id}`. */
+/**
+ * Builds a path whose interpolated parts are percent-encoded, e.g. apiPath`/api/v1/offers/${id}`.
+ * A part that would stand alone as "." or ".." is escaped once more: URL parsing removes such
+ * segments, percent-encoded or not, so the request would go to another path.
+ */
 export function apiPath(strings: TemplateStringsArray, ...parts: (string | number)[]): string {
-  return strings.reduce(
-    (out, s, i) => out + s + (i < parts.length ? encodeURIComponent(String(parts[i])) : ''),
-    '',
-  );
+  return strings.reduce((out, s, i) => {
+    if (i >= parts.length) return out + s;
+    let part = encodeURIComponent(String(parts[i]));
+    const alone = (out + s).endsWith('/') && /^(?:$|[/?#])/.test(strings[i + 1]);
+    if (alone && (part === '.' || part === '..')) part = part.replace(/\./g, '%252E');
+    return out + s + part;
+  }, '');
 }
 
 const _utf8Strict = new TextDecoder('utf-8', { fatal: true });
 const _utf8Loose = new TextDecoder('utf-8');
 
+// The labels a browser reads as Latin-1 (windows-1252); decoded here byte by byte, as the
+// platform decoder on Android and in jest knows only UTF-8.
+const _latin1Labels = new Set([
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
+]);
+
+function _latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  }
+  return out;
+}
+
+function _parseJson(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new FormatError('the reply is not JSON');
+  }
+}
+
 function _decodeJsonStrict(bytes: Uint8Array): Json {
-  return JSON.parse(_utf8Strict.decode(bytes)) as Json;
+  let text: string;
+  try {
+    text = _utf8Strict.decode(bytes);
+  } catch {
+    throw new FormatError('the reply is not UTF-8');
+  }
+  return _parseJson(text);
 }
 
 function _charsetOf(contentType: string | null): string | undefined {
@@ -55,28 +112,148 @@ function _charsetOf(contentType: string | null): string | undefined {
   return m?.[1]?.trim().toLowerCase();
 }
 
+/**
+ * The body as text in its declared charset. Without one, JSON is UTF-8; other text is UTF-8 when
+ * it reads as such and Latin-1 (the HTTP default) otherwise.
+ */
 function _replyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = _charsetOf(contentType);
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  const label = charset ?? (mime === 'application/json' ? 'utf-8' : 'latin1');
-  return new TextDecoder(label, { fatal: true }).decode(bytes);
+  if (charset === undefined) {
+    const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    if (mime === 'application/json') return _utf8Strict.decode(bytes);
+    try {
+      return _utf8Strict.decode(bytes);
+    } catch {
+      return _latin1(bytes);
+    }
+  }
+  if (_latin1Labels.has(charset)) return _latin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') return _utf8Strict.decode(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
-async function _withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, TIMEOUT_MS);
-  try {
-    return await run(controller.signal);
-  } catch (e) {
-    if (timedOut) throw new TimeoutError();
-    throw e;
-  } finally {
-    clearTimeout(timer);
+/** Runs `work`, failing with a TimeoutError (and aborting the request) after `ms`. */
+function _limited<T>(controller: AbortController, work: () => Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError());
+      controller.abort();
+    }, ms);
+  });
+  return Promise.race([work(), limit]).finally(() => clearTimeout(timer));
+}
+
+function _tooLarge(): FormatError {
+  return new FormatError('the reply is too large');
+}
+
+/** The whole body, or a FormatError once it passes `maxReplyBytes`. */
+async function _readBody(res: Response): Promise<Uint8Array> {
+  if (Number(res.headers.get('content-length')) > maxReplyBytes) {
+    res.body?.cancel().catch(() => undefined);
+    throw _tooLarge();
   }
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const all = new Uint8Array(await res.arrayBuffer());
+    if (all.length > maxReplyBytes) throw _tooLarge();
+    return all;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxReplyBytes) {
+      reader.cancel().catch(() => undefined);
+      throw _tooLarge();
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+function _originOf(url: string): string | undefined {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0].toLowerCase();
+}
+
+/** A redirect's target when it stays on the API's origin; anything else is not followed. */
+function _sameOriginTarget(location: string | null): string | undefined {
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  if (!location || /[\s\\\u0000-\u001f\u007f]/.test(location)) return undefined;
+  const origin = _originOf(apiBase);
+  if (origin === undefined) return undefined;
+  if (location.startsWith('/') && !location.startsWith('//')) return origin + location;
+  return _originOf(location) === origin ? location : undefined;
+}
+
+const _redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Sends a request, following a redirect only within the API's origin, so that the identity
+ * headers never reach another one. A redirect elsewhere comes back as the reply itself.
+ */
+async function _fetch(
+  path: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  signal: AbortSignal,
+): Promise<Response> {
+  let url = apiBase + path;
+  let { method, body } = init;
+  for (let hops = 0; ; hops++) {
+    const res = await http.send(url, { method, headers: init.headers, body, signal });
+    if (!_redirectStatuses.has(res.status) || hops >= MAX_REDIRECTS) return res;
+    const next = _sameOriginTarget(res.headers.get('location'));
+    if (next === undefined) return res;
+    res.body?.cancel().catch(() => undefined);
+    if (res.status === 303 || (res.status <= 302 && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+    }
+    url = next;
+  }
+}
+
+const _months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
+
+/** Day, month name, year, hour, minute and second of an HTTP date, in any of its three forms. */
+function _httpDateParts(t: string): string[] | undefined {
+  let m = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(t);
+  if (m) return m.slice(1);
+  m = /^[A-Z][a-z]{5,8}, (\d{2})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(t);
+  if (m) return [m[1], m[2], '20' + m[3], m[4], m[5], m[6]];
+  m = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) ([ \d]\d) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/.exec(t);
+  if (m) return [m[2].trim(), m[1], m[6], m[3], m[4], m[5]];
+  return undefined;
+}
+
+/**
+ * An HTTP date (IMF-fixdate, or the obsolete RFC 850 and asctime forms) in epoch ms; none for any
+ * other text, an impossible date, or one outside this century (taken as absurd, not as a clock).
+ */
+function _httpDate(text: string): number | undefined {
+  const parts = _httpDateParts(text.trim());
+  if (!parts) return undefined;
+  const [day, , year, hour, minute, second] = parts.map(Number);
+  const mon = _months.indexOf(parts[1]) / 3;
+  if (!Number.isInteger(mon) || mon < 0 || year < 2000 || year > 2099) return undefined;
+  const ms = Date.UTC(year, mon, day, hour, minute, second);
+  const d = new Date(ms);
+  const exact =
+    d.getUTCDate() === day &&
+    d.getUTCMonth() === mon &&
+    d.getUTCHours() === hour &&
+    d.getUTCMinutes() === minute &&
+    d.getUTCSeconds() === second;
+  return exact ? ms : undefined;
 }
 
 /** A token an earlier build left in the preferences store moves to the secure store. */
@@ -149,11 +326,11 @@ export const Api = {
     if (status === 403 && code === 'account_blocked') Api.accountBlocked.raise();
   },
 
+  /** Follows a proper HTTP date of this century; any other header is ignored. */
   _syncClock(header: string | null | undefined): void {
     if (!header) return;
-    const serverTime = Date.parse(header);
-    if (Number.isNaN(serverTime)) return;
-    AppClock.sync(serverTime);
+    const serverTime = _httpDate(header);
+    if (serverTime !== undefined) AppClock.sync(serverTime);
   },
 
   async get(path: string, extraHeaders?: Record<string, string>): Promise<Json> {
@@ -163,11 +340,15 @@ export const Api = {
         if (existing.toLowerCase() === k.toLowerCase()) delete headers[existing];
       headers[k] = v;
     }
-    const { status, date, bytes } = await _withTimeout(async (signal) => {
-      const res = await fetch(apiBase + path, { method: 'GET', headers, signal });
-      const body = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, date: res.headers.get('date'), bytes: body };
-    });
+    const controller = new AbortController();
+    const { status, date, bytes } = await _limited(
+      controller,
+      async () => {
+        const res = await _fetch(path, { method: 'GET', headers }, controller.signal);
+        return { status: res.status, date: res.headers.get('date'), bytes: await _readBody(res) };
+      },
+      TIMEOUT_MS,
+    );
     Api._syncClock(date);
     if (status >= 200 && status < 300) return _decodeJsonStrict(bytes);
     const code = Api._errorCode(_utf8Loose.decode(bytes));
@@ -177,26 +358,31 @@ export const Api = {
 
   async _send(method: string, path: string, body?: JsonObject, token?: string): Promise<Json | undefined> {
     const headers = await Api._headers(token);
-    const res = await _withTimeout((signal) =>
-      fetch(apiBase + path, {
-        method,
-        headers,
-        body: body === undefined ? '' : JSON.stringify(body),
-        signal,
-      }),
+    const controller = new AbortController();
+    // The head and then the body each have their own limit.
+    const res = await _limited(
+      controller,
+      () =>
+        _fetch(
+          path,
+          { method, headers, body: body === undefined ? '' : JSON.stringify(body) },
+          controller.signal,
+        ),
+      TIMEOUT_MS,
     );
     Api._syncClock(res.headers.get('date'));
-    let bytes = new Uint8Array();
+    let bytes: Uint8Array = new Uint8Array();
     try {
-      bytes = new Uint8Array(await res.arrayBuffer());
-    } catch {
+      bytes = await _limited(controller, () => _readBody(res), BODY_TIMEOUT_MS);
+    } catch (e) {
+      if (e instanceof TimeoutError || e instanceof FormatError) throw e;
       // a body cut off mid-way leaves no value
     }
     let value: Json | undefined;
     let text = '';
     try {
       text = _replyText(bytes, res.headers.get('content-type'));
-      value = text === '' ? undefined : _decodeJsonStrict(bytes);
+      value = text === '' ? undefined : (JSON.parse(text) as Json);
     } catch {
       value = undefined;
     }

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { Prefs, StoreError } from '../../platform/prefs';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { apiBase } from '../api/api-base';
 import { resetAppState } from '../../test/reset';
 import { Lang, appDirection, tr, trf, useLang, useLangFrame, type LangCode } from './lang';
@@ -128,10 +128,17 @@ describe('choose', () => {
     expect(Lang.current.value).toBe('ar');
   });
 
-  it('applies the choice even when it cannot be stored', async () => {
-    jest.spyOn(Prefs, 'setString').mockRejectedValue(new Error('disk full'));
-    await expect(Lang.choose('en')).resolves.toBeUndefined();
+  it('applies the choice when it cannot be stored, and tells the caller it was not kept', async () => {
+    fakePrefsFaults.write = () => {
+      throw new Error('disk full');
+    };
+    try {
+      await expect(Lang.choose('en')).rejects.toBeInstanceOf(StoreError);
+    } finally {
+      fakePrefsFaults.clear();
+    }
     expect(Lang.current.value).toBe('en');
+    expect(fakePrefsData.has(key)).toBe(false);
   });
 });
 

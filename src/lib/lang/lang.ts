@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 import { englishTexts } from './english-texts';
 import { Observable, useObservable } from '../observable';
 
@@ -57,13 +57,12 @@ export class Lang {
     }
   }
 
+  /** Shows and stores the choice; rejects with a StoreError when it holds for this run only. */
   static async choose(language: LangCode): Promise<void> {
     _chosen = language === 'en' ? 'en' : 'ar';
     _apply();
-    try {
-      await Prefs.setString(_storeKey, _chosen);
-    } catch {
-      // the choice still holds for this run
+    if (!(await Prefs.setString(_storeKey, _chosen))) {
+      throw new StoreError('the language could not be stored');
     }
   }
 

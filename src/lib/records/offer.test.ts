@@ -65,6 +65,10 @@ describe('Offer.fromJson failures', () => {
     ['quantityAvailable a list', { quantityAvailable: [1] }],
     ['pickupStartsAt a text', { pickupStartsAt: '2026-03-01' }],
     ['pickupEndsAt an object', { pickupEndsAt: {} }],
+    // Times no date can show.
+    ['pickupEndsAt 1e300', { pickupEndsAt: 1e300 }],
+    ['pickupStartsAt -1e300', { pickupStartsAt: -1e300 }],
+    ['pickupEndsAt after the year 9999', { pickupEndsAt: 253_402_300_800_000 }],
     // Optional values of the wrong type.
     ['restaurant.nameAr a number', { restaurant: { nameAr: 1 } }],
     ['restaurant.logoUrl a number', { restaurant: { logoUrl: 1 } }],

@@ -1,6 +1,6 @@
 import { assetUrl } from '../api/api-base';
 import { appNow } from '../clock';
-import { asObject, optInt, optNumber, optString, reqInt, reqNumber, reqString } from '../json';
+import { asObject, optInt, optNumber, optString, reqInt, reqNumber, reqString, reqTime } from '../json';
 import { Lang } from '../lang/lang';
 import { record } from '../record';
 
@@ -109,8 +109,8 @@ export class Offer extends record<OfferFields>() {
       originalValueSyp: reqInt(o, 'originalValueSyp'),
       salePriceSyp: reqInt(o, 'salePriceSyp'),
       quantityAvailable: reqInt(o, 'quantityAvailable'),
-      pickupStartsAt: reqInt(o, 'pickupStartsAt'),
-      pickupEndsAt: reqInt(o, 'pickupEndsAt'),
+      pickupStartsAt: reqTime(o, 'pickupStartsAt'),
+      pickupEndsAt: reqTime(o, 'pickupEndsAt'),
       pinnedPosition: optInt(o, 'pinnedPosition'),
       mapsUrl,
       restaurantNameEn,

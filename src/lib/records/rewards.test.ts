@@ -187,6 +187,7 @@ describe('Rewards.fromJson', () => {
     ['a used voucher is not an object', { usedVouchers: [null] }],
     ['an expired voucher is not an object', { expiredHistory: [[]] }],
     ['a voucher field has the wrong type', { vouchers: [{ amountSyp: 1, expiresAt: '2026-01-01' }] }],
+    ['a voucher time no date can show', { vouchers: [{ amountSyp: 1, expiresAt: 1e300 }] }],
     ['a welcome banner field has the wrong type', { welcomeBanner: { count: '2' } }],
   ])('fails when %s', (_name, json) => {
     expect(() => Rewards.fromJson(json)).toThrow(FormatError);

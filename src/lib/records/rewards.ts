@@ -8,6 +8,7 @@ import {
   optNumber,
   optObject,
   optString,
+  optTime,
   reqInt,
   type Json,
   type JsonObject,
@@ -125,7 +126,7 @@ export class Voucher extends record<VoucherFields>() {
       ready: true,
       source: optString(o, 'source'),
       note: optString(o, 'note'),
-      expiresAt: optInt(o, 'expiresAt'),
+      expiresAt: optTime(o, 'expiresAt'),
       minOrderSyp: optInt(o, 'minOrderSyp'),
       maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
       restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
@@ -133,7 +134,7 @@ export class Voucher extends record<VoucherFields>() {
       coversTax: _flag(o.coversTax),
       coversDelivery: _flag(o.coversDelivery),
       promoCode: optString(o, 'promoCode'),
-      usedAt: optInt(o, 'usedAt'),
+      usedAt: optTime(o, 'usedAt'),
       usedShopName: optString(o, 'usedShopName'),
     });
   }

@@ -1,5 +1,5 @@
-import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { Prefs, StoreError } from '../../platform/prefs';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { FormatError, type Json } from '../json';
 import { Lang } from '../lang/lang';
 import { mapProviderHost } from '../map-links';
@@ -351,6 +351,74 @@ describe('SavedAddresses', () => {
       await list.save(work);
       const again = await startWith(JSON.parse(fakePrefsData.get(key)!) as string);
       expect(ids(again)).toEqual(['w', 'h']);
+    });
+  });
+
+  describe('a store that fails', () => {
+    const fail = () => {
+      throw new Error('store unavailable');
+    };
+    afterEach(() => fakePrefsFaults.clear());
+
+    /** Starts a fresh process on a disk holding work and home, with the given faults during the load. */
+    async function startFailing(faults: Partial<typeof fakePrefsFaults>): Promise<SavedAddresses> {
+      fakePrefsData.clear();
+      fakePrefsData.set(key, JSON.stringify(JSON.stringify([work.toJson(), home.toJson()])));
+      fakePrefsData.set('offers-cache', JSON.stringify('x'.repeat(100)));
+      Prefs.resetForTests();
+      SavedAddresses.resetForTests();
+      Object.assign(fakePrefsFaults, faults);
+      await Prefs.load();
+      const list = SavedAddresses.instance;
+      await list.loaded;
+      return list;
+    }
+    const added = new SavedAddress({ id: 'n', street: 'شارع بغداد' });
+
+    test.each([
+      {
+        name: 'another value is too large for the one-call read',
+        faults: { readAll: fail, read: (k: string) => (k === 'offers-cache' ? fail() : undefined) },
+        loaded: ['w', 'h'],
+      },
+      { name: 'the one-call read fails once', faults: { readAll: fail }, loaded: ['w', 'h'] },
+      { name: 'the whole read fails once', faults: { readAll: fail, keys: fail }, loaded: [] },
+      {
+        name: 'the list itself fails to read once',
+        faults: { readAll: fail, read: (k: string) => (k === key ? fail() : undefined) },
+        loaded: [],
+      },
+    ])('$name: no stored address is lost by the next save', async ({ faults, loaded }) => {
+      const list = await startFailing(faults);
+      expect(ids(list)).toEqual(loaded);
+      fakePrefsFaults.clear();
+      await list.save(added);
+      expect(ids(list)).toEqual(['n', 'w', 'h']);
+      expect(storedOnDisk()).toEqual([added.toJson(), work.toJson(), home.toJson()]);
+    });
+
+    test('while the list cannot be read, a change is kept for the run, reported, and never written over it', async () => {
+      const list = await startFailing({ readAll: fail, keys: fail, read: fail });
+      await expect(list.save(added)).rejects.toBeInstanceOf(StoreError);
+      await expect(list.remove('w')).rejects.toBeInstanceOf(StoreError);
+      expect(ids(list)).toEqual(['n']);
+      expect(storedOnDisk()).toEqual([work.toJson(), home.toJson()]);
+
+      fakePrefsFaults.clear();
+      await list.save(home);
+      expect(ids(list)).toEqual(['h', 'n']);
+      expect(storedOnDisk()).toEqual([home.toJson(), added.toJson()]);
+    });
+
+    test('a full store rejects the save; the address stays for the run and is stored with the next change', async () => {
+      const list = await startWith(undefined);
+      fakePrefsFaults.write = fail;
+      await expect(list.save(added)).rejects.toBeInstanceOf(StoreError);
+      expect(ids(list)).toEqual(['n']);
+      expect(fakePrefsData.has(key)).toBe(false);
+      fakePrefsFaults.clear();
+      await list.save(home);
+      expect(storedOnDisk()).toEqual([home.toJson(), added.toJson()]);
     });
   });
 

@@ -3,7 +3,7 @@ import { tr } from '../lang/lang';
 import { mapSearchLink } from '../map-links';
 import { Observable } from '../observable';
 import { record, withDefaults } from '../record';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 
 const _prefKey = 'sorvana-addresses';
 const _orderTextMax = 300;
@@ -123,7 +123,8 @@ function _idOf(element: Json): string | undefined {
  *
  * Stored elements that cannot be read are kept aside and written back after the readable ones on
  * every save, so a bad element never costs the customer the other addresses, nor itself. A stored
- * text that is not a JSON list at all is kept the same way, as one element.
+ * text that is not a JSON list at all is kept the same way, as one element. A stored list that the
+ * store could not read is read again before any change is stored, and never written over unread.
  */
 export class SavedAddresses extends Observable<readonly SavedAddress[]> {
   private static _instance: SavedAddresses | undefined;
@@ -141,6 +142,10 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
 
   private _unreadable: Json[] = [];
   private _loaded = false;
+  /** The stored list could not be read yet: nothing is written over it. */
+  private _storedUnknown = false;
+  /** Ids removed while the stored list was unknown, so reading it later does not bring them back. */
+  private readonly _removed = new Set<string>();
   /** Settles once the stored list has been read (or found unreadable). */
   readonly loaded: Promise<void>;
 
@@ -151,50 +156,81 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
 
   private async _load(): Promise<void> {
     await Prefs.load();
-    const text = Prefs.getString(_prefKey);
-    if (text !== undefined) {
-      let stored: unknown;
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        stored = undefined;
-      }
-      if (Array.isArray(stored)) {
-        const readable: SavedAddress[] = [];
-        for (const element of stored as Json[]) {
-          try {
-            readable.push(SavedAddress.fromJson(element));
-          } catch {
-            this._unreadable.push(element);
-          }
-        }
-        this.value = readable;
-      } else {
-        this._unreadable = [text];
-      }
-    }
+    if (Prefs.readFailed(_prefKey)) this._storedUnknown = true;
+    else this._take(Prefs.getString(_prefKey));
     this._loaded = true;
   }
 
-  /** Puts the address first, dropping any other with the same id, and stores the list. */
+  /** Adds the stored list behind the addresses already held (those saved while it was unknown). */
+  private _take(text: string | undefined): void {
+    if (text === undefined) return;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    if (!Array.isArray(stored)) {
+      this._unreadable = [text];
+      return;
+    }
+    const held = new Set(this.value.map((a) => a.id));
+    const wanted = (id: string | undefined) => id === undefined || (!held.has(id) && !this._removed.has(id));
+    const readable: SavedAddress[] = [];
+    const unreadable: Json[] = [];
+    for (const element of stored as Json[]) {
+      try {
+        const address = SavedAddress.fromJson(element);
+        if (wanted(address.id)) readable.push(address);
+      } catch {
+        if (wanted(_idOf(element))) unreadable.push(element);
+      }
+    }
+    this._unreadable = unreadable;
+    this.value = [...this.value, ...readable];
+  }
+
+  /** Whether the stored list is known, reading it again when the first read failed. */
+  private async _knowStored(): Promise<boolean> {
+    if (!this._storedUnknown) return true;
+    const read = await Prefs.retryRead(_prefKey);
+    if (!this._storedUnknown) return true;
+    if (!read) return false;
+    this._storedUnknown = false;
+    this._take(Prefs.getString(_prefKey));
+    this._removed.clear();
+    return true;
+  }
+
+  /**
+   * Puts the address first, dropping any other with the same id, and stores the list. Rejects with
+   * a StoreError when the list could not be stored; the address is then kept for this run and
+   * stored with the next change.
+   */
   async save(address: SavedAddress): Promise<void> {
     if (!this._loaded) await this.loaded;
+    const known = await this._knowStored();
     this._unreadable = this._unreadable.filter((e) => _idOf(e) !== address.id);
+    this._removed.delete(address.id);
     this.value = [address, ...this.value.filter((a) => a.id !== address.id)];
-    this._store();
+    await this._store(known);
   }
 
-  /** Drops the addresses with that id and stores the list. */
+  /** Drops the addresses with that id and stores the list; rejects as `save` does. */
   async remove(id: string): Promise<void> {
     if (!this._loaded) await this.loaded;
+    const known = await this._knowStored();
     this._unreadable = this._unreadable.filter((e) => _idOf(e) !== id);
+    if (!known) this._removed.add(id);
     this.value = this.value.filter((a) => a.id !== id);
-    this._store();
+    await this._store(known);
   }
 
-  private _store(): void {
+  private async _store(known: boolean): Promise<void> {
+    if (!known) throw new StoreError('the stored addresses could not be read');
     const list: Json[] = [...this.value.map((a) => a.toJson()), ...this._unreadable];
-    // Not awaited: the memory copy is updated at once and a failed disk write is not reported.
-    void Prefs.setString(_prefKey, JSON.stringify(list));
+    if (!(await Prefs.setString(_prefKey, JSON.stringify(list)))) {
+      throw new StoreError('the addresses could not be stored');
+    }
   }
 }

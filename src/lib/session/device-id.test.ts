@@ -2,7 +2,7 @@
 import { DeviceId } from './device-id';
 import { Api } from '../api/api';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { random } from '../../platform/random';
 import { secureStore } from '../../platform/secure-store';
 import { fakeSecureData } from '../../platform/secure-store.fake';
@@ -12,6 +12,11 @@ import { resetAppState } from '../../test/reset';
 const KEY = 'sorvana-device-id';
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEPT = '0b1c2d3e-4f50-4a6b-8c7d-8e9fa0b1c2d3';
+const fail = () => {
+  throw new Error('store unavailable');
+};
+
+afterEach(() => fakePrefsFaults.clear());
 
 const server = testBackend(() => ({ body: {} }));
 
@@ -88,6 +93,27 @@ describe('secure store unusable', () => {
     Prefs.resetForTests();
     expect(await DeviceId.get()).toBe(KEPT);
   });
+
+  test.each([
+    ['its write fails', { write: fail }],
+    ['its stored value cannot be read', { readAll: fail, read: fail }],
+  ])(
+    'when the preferences store cannot keep it either (%s), there is no identifier, on every try',
+    async (_name, faults) => {
+      jest.spyOn(secureStore, 'set').mockRejectedValue(new Error('keystore unavailable'));
+      fakePrefsData.set(KEY, JSON.stringify('not-an-id'));
+      Prefs.resetForTests();
+      Object.assign(fakePrefsFaults, faults);
+      expect(await DeviceId.get()).toBeUndefined();
+      expect(await DeviceId.get()).toBeUndefined();
+      expect(fakePrefsData.get(KEY)).toBe(JSON.stringify('not-an-id'));
+
+      fakePrefsFaults.clear();
+      const id = await DeviceId.get();
+      expect(id).toMatch(V4);
+      expect(fakePrefsData.get(KEY)).toBe(JSON.stringify(id));
+    },
+  );
 
   test('with no usable store there is no identifier, and the next call tries again', async () => {
     jest.spyOn(secureStore, 'get').mockRejectedValue(new Error('keystore unavailable'));

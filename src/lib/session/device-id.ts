@@ -26,12 +26,15 @@ async function _fromSecureStore(): Promise<string> {
 }
 
 async function _fromPrefs(): Promise<string> {
-  // Reading before the store has loaded would mint a new id over the one kept on disk.
+  // Reading before the store has loaded, or past a value it could not read, would mint a new id
+  // over the one kept on disk.
   await Prefs.load();
+  if (!(await Prefs.retryRead(KEY))) throw new Error('the stored identifier cannot be read');
   const stored = Prefs.getString(KEY);
   if (_valid(stored)) return stored;
   const id = _newId();
-  await Prefs.setString(KEY, id);
+  // An id that cannot be kept would change on every start: better none.
+  if (!(await Prefs.setString(KEY, id))) throw new Error('the identifier cannot be kept');
   return id;
 }
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Session } from './session';
+import { Session, signOutWaitMs } from './session';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { secureStore } from '../../platform/secure-store';
@@ -313,6 +313,37 @@ describe('sign in, name, sign out', () => {
       phone: undefined,
       name: undefined,
     });
+  });
+
+  test.each<[string, TestReply]>([
+    ['a server that never answers', { raw: () => undefined }],
+    [
+      'a reply whose body stalls',
+      {
+        raw: (res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"ok":');
+        },
+      },
+    ],
+  ])('signOut forgets the session within 3 s with %s', async (_n, reply) => {
+    server.setHandler(routes({ [LOGOUT]: reply }));
+    await session().signIn({ token: 'tok-6', phoneE164: '+963911111111' });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    try {
+      const done = session().signOut();
+      while (server.requests.length < 1) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(signOutWaitMs - 100);
+      expect(session().signedIn).toBe(true);
+      await jest.advanceTimersByTimeAsync(200);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(session().value).toBeUndefined();
+    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
   });
 
   test('_forget clears the session even when the secure store cannot remove the token', async () => {

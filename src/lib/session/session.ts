@@ -6,6 +6,8 @@ import { Prefs } from '../../platform/prefs';
 
 const PHONE_KEY = 'session-phone';
 const NAME_KEY = 'session-name';
+/** How long sign-out waits for the backend before it forgets the session anyway. */
+export const signOutWaitMs = 3_000;
 
 export type AccountFields = {
   readonly token: string;
@@ -92,14 +94,18 @@ export class Session extends Observable<Account | undefined> {
     await stored;
   }
 
-  /** Tells the backend, then forgets the session whatever the backend answered. */
+  /**
+   * Tells the backend, then forgets the session whatever the backend answered; a backend that has
+   * not answered within 3 s is not waited for (the request goes on by itself).
+   */
   async signOut(): Promise<void> {
-    try {
+    const told = (async () => {
       const token = (await Api.sessionToken()) ?? this.token;
       await Api.post('/api/v1/auth/logout', {}, token ? { token } : undefined);
-    } catch {
-      // the session ends on the phone anyway
-    }
+    })().catch(() => undefined); // the session ends on the phone anyway
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([told, new Promise<void>((r) => (timer = setTimeout(r, signOutWaitMs)))]);
+    clearTimeout(timer);
     await this._forget();
   }
 

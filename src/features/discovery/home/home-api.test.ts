@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { HomeApi } from './home-api';
 import { HomeRow } from './home-row';
+import { Track } from '../../../lib/services';
 import { Prefs } from '../../../platform/prefs';
 import { testBackend } from '../../../test/backend';
 import { resetAppState } from '../../../test/reset';
@@ -22,4 +23,30 @@ test('home rows fall back to the cached rows, and an empty cache to the defaults
   await Prefs.setString('home-rows-cache', JSON.stringify({ rows: [] }));
   server.setHandler(() => 'drop');
   expect(await HomeApi.homeRows()).toHaveLength(HomeRow.defaults.length);
+});
+
+test('one unreadable row is skipped, in the reply and in the cache, and reported once', async () => {
+  const error = jest.spyOn(Track, 'error');
+  HomeApi.resetForTests();
+  const rows = [
+    { id: 'r1', titleAr: 'جديد', kind: 'new' },
+    { id: 'r2', titleAr: 7, kind: 'new' },
+    'r3',
+    { id: 'r4', titleAr: 'غدًا', kind: 'tomorrow' },
+  ];
+  server.setHandler(() => ({ body: { rows } }));
+  expect((await HomeApi.homeRows()).map((r) => r.titleAr)).toEqual(['جديد', 'غدًا']);
+  expect((await HomeApi.cachedHomeRows()).map((r) => r.titleAr)).toEqual(['جديد', 'غدًا']);
+  expect(error).toHaveBeenCalledTimes(1);
+  expect(error.mock.calls[0][0]).toMatchObject({ name: 'FormatError' });
+  error.mockRestore();
+});
+
+test('a fresh reply is stored only once the feed keeps it', async () => {
+  server.setHandler(() => ({ body: { rows: [{ id: 'r1', titleAr: 'جديد', kind: 'new' }] } }));
+  const fetched = await HomeApi.fetchHomeRows();
+  expect(fetched.value.map((r) => r.titleAr)).toEqual(['جديد']);
+  expect(Prefs.has('home-rows-cache')).toBe(false);
+  fetched.keep();
+  expect((await HomeApi.cachedHomeRows()).map((r) => r.titleAr)).toEqual(['جديد']);
 });

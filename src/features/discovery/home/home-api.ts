@@ -1,25 +1,50 @@
 import { Api } from '../../../lib/api/api';
-import { ReplyCache } from '../../../lib/api/reply-cache';
-import { asList, asObject, type Json } from '../../../lib/json';
+import { ReplyCache, type Fetched } from '../../../lib/api/reply-cache';
+import { FormatError, asList, asObject, readEach, type Json } from '../../../lib/json';
+import { Track } from '../../../lib/services';
 import { HomeRow } from './home-row';
 
 const CACHE_KEY = 'home-rows-cache';
 
+let _skipReported = false;
+
+/** One unreadable row is left out; the first of the process is reported as an app error. */
+function _skipped(e: unknown): void {
+  if (_skipReported) return;
+  _skipReported = true;
+  Track.error(new FormatError(`home row skipped: ${e instanceof Error ? e.message : String(e)}`));
+}
+
 function readRows(reply: Json, listRequired: boolean): HomeRow[] {
   const rows = asObject(reply, 'home rows reply').rows;
   if (!listRequired && (rows === undefined || rows === null)) return [];
-  return asList(rows, 'rows').map((e) => HomeRow.fromJson(asObject(e, 'row')));
+  return readEach(asList(rows, 'rows'), (e) => HomeRow.fromJson(asObject(e, 'row')), _skipped);
+}
+
+async function _reply(): Promise<Json> {
+  return asObject(await Api.get('/api/v1/home-rows?personal=1'), 'home rows reply');
 }
 
 /** The server's home rows; a failure falls back to the stored rows, then to the built-in ones. */
 export const HomeApi = {
   async homeRows(): Promise<HomeRow[]> {
     try {
-      const reply = asObject(await Api.get('/api/v1/home-rows?personal=1'), 'home rows reply');
+      const reply = await _reply();
       ReplyCache.store(CACHE_KEY, reply);
       return readRows(reply, false);
     } catch {
       return HomeApi.cachedHomeRows();
+    }
+  },
+
+  /** As `homeRows`, but a fresh reply is stored only when the caller keeps it. */
+  async fetchHomeRows(): Promise<Fetched<HomeRow[]>> {
+    try {
+      const reply = await _reply();
+      const keep = ReplyCache.prepare(CACHE_KEY, reply);
+      return { value: readRows(reply, false), keep };
+    } catch {
+      return { value: await HomeApi.cachedHomeRows(), keep: () => undefined };
     }
   },
 
@@ -32,5 +57,10 @@ export const HomeApi = {
     } catch {
       return [...HomeRow.defaults];
     }
+  },
+
+  /** Tests only: the next skipped element is reported again. */
+  resetForTests(): void {
+    _skipReported = false;
   },
 };

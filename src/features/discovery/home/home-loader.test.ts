@@ -17,6 +17,8 @@ import { resetAppState } from '../../../test/reset';
 const START = Date.UTC(2026, 2, 1, 9, 0);
 let offersCalls: Deferred<Offer[]>[];
 let rowsReplies: HomeRow[][];
+/** The replies kept as the cache, in the order kept: offer ids, or row titles. */
+let kept: string[][];
 let loader: HomeLoader;
 let stop: () => void;
 
@@ -28,13 +30,17 @@ beforeEach(async () => {
   await resetAppState();
   offersCalls = [];
   rowsReplies = [];
+  kept = [];
   jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);
-  jest.spyOn(OffersApi, 'offers').mockImplementation(() => {
+  jest.spyOn(OffersApi, 'fetchOffers').mockImplementation(() => {
     const d = deferred<Offer[]>();
     offersCalls.push(d);
-    return d.promise;
+    return d.promise.then((value) => ({ value, keep: () => kept.push(value.map((o) => o.id)) }));
   });
-  jest.spyOn(HomeApi, 'homeRows').mockImplementation(async () => rowsReplies.shift() ?? []);
+  jest.spyOn(HomeApi, 'fetchHomeRows').mockImplementation(async () => {
+    const value = rowsReplies.shift() ?? [];
+    return { value, keep: () => kept.push(value.map((r) => r.titleAr)) };
+  });
   loader = new HomeLoader();
 });
 afterEach(() => {
@@ -233,6 +239,47 @@ describe('overlapping loads', () => {
     offersCalls[2].resolve([makeOffer({ id: 'before-sign-out' })]);
     await settle();
     expect(ids()).toEqual(['signed-in']);
+  });
+});
+
+describe('the cache', () => {
+  test.each([
+    {
+      name: 'a reply overtaken by a newer load',
+      run: async () => {
+        void loader.load();
+        await settle();
+        offersCalls[1].resolve([makeOffer({ id: 'new' })]);
+        await settle();
+        offersCalls[0].resolve([makeOffer({ id: 'old' })]);
+      },
+      want: [['new'], ['جديد']],
+    },
+    {
+      name: 'a reply to a load started before a sign-in',
+      run: async () => {
+        Session.instance.value = new Account({ token: 't', phoneE164: '+963' });
+        await settle();
+        offersCalls[1].reject(new Error('offline'));
+        await settle();
+        offersCalls[0].resolve([makeOffer({ id: 'old' })]);
+      },
+      want: [],
+    },
+    {
+      name: 'a reply that comes back after the feed stopped',
+      run: async () => {
+        stop();
+        offersCalls[0].resolve([makeOffer({ id: 'old' })]);
+      },
+      want: [],
+    },
+  ])('keeps only replies the feed shows: $name is not kept', async ({ run, want }) => {
+    rowsReplies.push([row('قديم')], [row('جديد')]);
+    await started();
+    await run();
+    await settle();
+    expect(kept.sort()).toEqual(want.sort());
   });
 });
 

@@ -1,5 +1,6 @@
 import { AppNav } from '../../../ui/navigation/app-nav';
 import type { Category } from '../../../lib/records/category';
+import type { Fetched } from '../../../lib/api/reply-cache';
 import { appNow } from '../../../lib/clock';
 import { nextPickupWindow } from '../../../lib/format';
 import { CategoriesApi } from '../categories-api';
@@ -103,19 +104,26 @@ export class HomeLoader extends Observable<HomeFeed> {
       this.value = { ...this.value, offers: cachedOffers, rows: cachedRows };
     }
 
-    let offers: Offer[];
-    let rows: HomeRow[];
+    let offers: Fetched<Offer[]>;
+    let rows: Fetched<HomeRow[]>;
     try {
-      [offers, rows] = await Promise.all([OffersApi.offers(), HomeApi.homeRows()]);
+      [offers, rows] = await Promise.all([OffersApi.fetchOffers(), HomeApi.fetchHomeRows()]);
     } catch {
       if (this._alive && seq >= this._sessionFloor && this.value.offers === undefined && !this.value.error) {
         this.value = { ...this.value, error: true };
       }
       return;
     }
+    // Only a reply the feed shows becomes the cache the next start paints.
     if (!this._applies(seq)) return;
+    offers.keep();
+    rows.keep();
     this._shownSeq = seq;
-    this.value = { offers, rows: rows.length > 0 ? rows : HomeRow.defaults, error: false };
+    this.value = {
+      offers: offers.value,
+      rows: rows.value.length > 0 ? rows.value : HomeRow.defaults,
+      error: false,
+    };
   }
 }
 

@@ -35,15 +35,16 @@ beforeEach(async () => {
   offersCalls = [];
   rowsCalls = [];
   jest.spyOn(CategoriesApi, 'load').mockResolvedValue(undefined);
-  jest.spyOn(OffersApi, 'offers').mockImplementation(() => {
+  const fetched = <T,>(value: T) => ({ value, keep: () => undefined });
+  jest.spyOn(OffersApi, 'fetchOffers').mockImplementation(() => {
     const d = deferred<Offer[]>();
     offersCalls.push(d);
-    return d.promise;
+    return d.promise.then(fetched);
   });
-  jest.spyOn(HomeApi, 'homeRows').mockImplementation(() => {
+  jest.spyOn(HomeApi, 'fetchHomeRows').mockImplementation(() => {
     const d = deferred<HomeRow[]>();
     rowsCalls.push(d);
-    return d.promise;
+    return d.promise.then(fetched);
   });
 });
 afterEach(() => jest.restoreAllMocks());

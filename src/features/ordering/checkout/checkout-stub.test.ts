@@ -60,7 +60,7 @@ test('an order retried after its reply was cut off is placed once, under one key
   expect(stub.state.orders[0].id).toBe(booked.id);
   expect(stock('o01')).toBe(before - 2);
   expect(booked.pickupCode).toMatch(/^\d{6}$/);
-  expect(ordersPosted()[0].headers.authorization).toBe('Bearer test-token-1');
+  expect(ordersPosted()[0].headers.authorization).toBe('Bearer [redacted]');
 });
 
 test('after a placed order the same order again is a new order', async () => {
