@@ -404,7 +404,7 @@ function CoverFreeze({ routeKey, children }: { routeKey: string; children: React
 
 // ---- the screens ----
 
-function HomeScreen({ home }: { home: ReactNode }) {
+function HomeRoute({ home }: { home: ReactNode }) {
   return (
     <RouteKeyContext.Provider value={HOME}>
       <CoverFreeze routeKey={HOME}>
@@ -527,7 +527,7 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         onStateChange={sync}
       >
         <Stack.Navigator screenOptions={screenOptions} screenListeners={screenListeners}>
-          <Stack.Screen name={HOME}>{() => <HomeScreen home={home} />}</Stack.Screen>
+          <Stack.Screen name={HOME}>{() => <HomeRoute home={home} />}</Stack.Screen>
           <Stack.Screen name="page" component={RouteScreen} options={pageOptions} />
           <Stack.Screen name="sheet" component={RouteScreen} options={overlayOptions} />
           <Stack.Screen name="dialog" component={RouteScreen} options={overlayOptions} />
