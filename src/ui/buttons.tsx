@@ -1,5 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Palette, fontFamily } from './theme';
 import { AppText } from './app-text';
 import type { IconComponent } from './icons';
@@ -35,7 +44,7 @@ export function PillButton({
       toValue: enabled ? 1 : 0.6,
       duration: 120,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [enabled, opacity]);
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { Lang } from '../lib/lang/lang';
 import { renderWithProviders } from '../test/render';
 import { resetAppState } from '../test/reset';
@@ -32,15 +32,16 @@ describe('PillButton', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
-  test('dims over 120 ms when it turns busy', () => {
+  test('dims over 120 ms when it turns busy, on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     const view = render(<PillButton testID="p" label="متابعة" onPressed={() => undefined} />);
     view.rerender(<PillButton testID="p" label="متابعة" busy onPressed={() => undefined} />);
-    act(() => jest.advanceTimersByTime(60));
-    const mid = flat('p-opacity').opacity as number;
-    expect(mid).toBeGreaterThan(0.6);
-    expect(mid).toBeLessThan(1);
+    const dim = timing.mock.calls[timing.mock.calls.length - 1][1];
+    expect(dim).toMatchObject({ toValue: 0.6, duration: 120, useNativeDriver: true });
+    const easeInOut = Easing.inOut(Easing.ease);
+    for (const t of [0.25, 0.5, 0.75]) expect(dim.easing!(t)).toBeCloseTo(easeInOut(t), 6);
     act(() => jest.advanceTimersByTime(200));
-    expect(flat('p-opacity').opacity).toBe(0.6);
+    timing.mockRestore();
   });
 });
 

@@ -17,7 +17,7 @@ import { Palette, cairoContextMenu, fontFamily, textStyle, withOpacity } from '.
 import { AppText } from './app-text';
 import { BackIcon, Icons, type IconComponent } from './icons';
 import { useInsets } from './insets';
-import { RootNav } from './navigation/root-nav';
+import { useRoute } from './navigation/root-nav';
 import { Spinner } from './spinner';
 import { TextController } from './text-controller';
 
@@ -39,7 +39,7 @@ export const Ui = {
 
 export interface UiHeaderProps {
   title: string;
-  /** Without it the back button asks the root navigator to pop, which respects a route that refuses. */
+  /** Without it the back button asks the header's own route to pop, which its pop guard may refuse. */
   onBack?: () => void;
   trailing?: ReactNode;
   showBack: boolean;
@@ -48,9 +48,10 @@ export interface UiHeaderProps {
 /** The green page header with the back button, the centred title and a trailing slot. */
 export function UiHeader({ title, onBack, trailing, showBack }: UiHeaderProps) {
   const insets = useInsets();
+  const route = useRoute();
   const back = () => {
     if (onBack) onBack();
-    else RootNav.handleBack();
+    else route.maybePop();
   };
   return (
     <View

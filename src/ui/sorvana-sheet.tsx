@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { Palette, withOpacity } from './theme';
 import { useInsets } from './insets';
-import { RootNav, type CloseRoute } from './navigation/root-nav';
+import { RootNav, useRoute, type CloseRoute } from './navigation/root-nav';
 
 const _handleColor = '#D8DDDB';
 const _closeDistance = 80;
 const _closeVelocity = 0.8;
+const _nativeDriver = Platform.OS !== 'web';
 
 /** The keyboard's height while it is open, else 0. */
 function useKeyboardHeight(): number {
@@ -34,9 +35,14 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+function settle(drag: Animated.Value): void {
+  Animated.spring(drag, { toValue: 0, useNativeDriver: _nativeDriver, bounciness: 0 }).start();
+}
+
 interface SheetFrameProps {
   enableDrag: boolean;
-  onDragClose: () => void;
+  /** What a drag far or fast enough does; by default the sheet's route pops as on back (its guard may refuse). */
+  onDragClose?: () => void;
   children: ReactNode;
 }
 
@@ -45,21 +51,34 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFr
   const insets = useInsets();
   const keyboard = useKeyboardHeight();
   const { height: windowHeight } = useWindowDimensions();
+  const route = useRoute();
   const drag = useRef(new Animated.Value(0)).current;
-  const props = useRef({ enableDrag, onDragClose });
-  props.current = { enableDrag, onDragClose };
+  const props = useRef({ enableDrag, onDragClose: onDragClose ?? route.maybePop });
+  props.current = { enableDrag, onDragClose: onDragClose ?? route.maybePop };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         props.current.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      // the sheet follows the finger; the settling runs on the native driver
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > _closeDistance || g.vy > _closeVelocity) props.current.onDragClose();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        if (g.dy > _closeDistance || g.vy > _closeVelocity) {
+          props.current.onDragClose();
+          // a refused close leaves the sheet open: it settles back once the pop has had its say
+          requestAnimationFrame(() => {
+            if (mounted.current) settle(drag);
+          });
+        } else settle(drag);
       },
-      onPanResponderTerminate: () =>
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+      onPanResponderTerminate: () => settle(drag),
     }),
   ).current;
 
@@ -86,7 +105,7 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFr
 /**
  * Opens the app's modal bottom sheet on the root navigator. `builder` gets `close(result)`; the
  * promise gives that result, or undefined when the sheet is dragged away, the scrim is tapped or
- * back is pressed.
+ * back is pressed. A `usePopGuard` inside the content can refuse those three: a drag counts as back.
  */
 export function showSorvanaSheet<R>(
   builder: (close: CloseRoute<R>) => ReactNode,
@@ -94,11 +113,7 @@ export function showSorvanaSheet<R>(
   options: { name?: string } = {},
 ): Promise<R | undefined> {
   return RootNav.push<R>(
-    (close) => (
-      <SorvanaSheetFrame enableDrag={enableDrag} onDragClose={() => close(undefined)}>
-        {builder(close)}
-      </SorvanaSheetFrame>
-    ),
+    (close) => <SorvanaSheetFrame enableDrag={enableDrag}>{builder(close)}</SorvanaSheetFrame>,
     {
       kind: 'sheet',
       dismissible: true,

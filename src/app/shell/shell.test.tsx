@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Easing, StatusBar, StyleSheet } from 'react-native';
+import { Animated, Easing, StatusBar, StyleSheet } from 'react-native';
 import { AppNav } from '../../ui/navigation/app-nav';
 import { AppBlock, AppStatus } from '../gates/gates';
 import { Lang } from '../../lib/lang/lang';
@@ -165,25 +165,30 @@ const opacity = (i: number) =>
   StyleSheet.flatten(screen.getByTestId(`tab${i}`).props.style).opacity as number;
 const easeOut = Easing.out(Easing.ease);
 
+/** The config of the last `Animated.timing` started; those animations run on the native driver. */
+function lastTiming(timing: jest.SpyInstance): Animated.TimingAnimationConfig {
+  return timing.mock.calls[timing.mock.calls.length - 1][1];
+}
+
 test('a newly selected tab fades in from 0.35 over the rest of 120 ms, ease-out; search shows at once', async () => {
   jest.useFakeTimers();
+  const timing = jest.spyOn(Animated, 'timing');
   await showShell();
   fireEvent.press(screen.getByLabelText('المفضلة'));
   expect(opacity(2)).toBeCloseTo(easeOut(0.35), 2);
-  // 39 of the remaining 78 ms: the controller is half way between 0.35 and 1
-  act(() => jest.advanceTimersByTime(39));
-  expect(opacity(2)).toBeGreaterThan(easeOut(0.35));
-  expect(opacity(2)).toBeLessThan(1);
-  act(() => jest.advanceTimersByTime(60));
-  expect(opacity(2)).toBe(1);
+  const fade = lastTiming(timing);
+  expect(fade).toMatchObject({ toValue: 1, duration: 78, useNativeDriver: true });
+  // the opacity is the ease-out of a controller running on from 0.35 to 1 over the 78 ms
+  for (const t of [0, 0.25, 0.5, 0.75, 1])
+    expect(easeOut(0.35) + (1 - easeOut(0.35)) * fade.easing!(t)).toBeCloseTo(easeOut(0.35 + 0.65 * t), 6);
 
   fireEvent.press(screen.getByLabelText('حسابي'));
   act(() => jest.advanceTimersByTime(10));
+  const fades = timing.mock.calls.length;
   fireEvent.press(screen.getByLabelText('بحث'));
   // no fade for search, even when it interrupts one
   expect(opacity(1)).toBe(1);
-  act(() => jest.advanceTimersByTime(200));
-  expect(opacity(1)).toBe(1);
+  expect(timing.mock.calls).toHaveLength(fades);
 });
 
 test('tabs not shown are not painted, take no touches and mute their animations', async () => {
@@ -200,7 +205,9 @@ test('tabs not shown are not painted, take no touches and mute their animations'
   expect(screen.getByText('running')).toBeTruthy();
 });
 
-const pillLeft = () => StyleSheet.flatten(screen.getByTestId('nav-pill').props.style).left as number;
+const pillShift = () =>
+  (StyleSheet.flatten(screen.getByTestId('nav-pill').props.style).transform as { translateX: number }[])[0]
+    .translateX;
 const layOutBar = (width: number) =>
   fireEvent(screen.getByTestId('nav-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 61 } },
@@ -212,19 +219,24 @@ test.each([
   ['en', [-6, 84, 174, 264]],
 ] as const)('in %s the pill sits under each slot and slides there in 180 ms', async (lang, lefts) => {
   jest.useFakeTimers();
+  const timing = jest.spyOn(Animated, 'timing');
   await act(() => Lang.choose(lang));
   await showShell();
   layOutBar(360);
-  expect(StyleSheet.flatten(screen.getByTestId('nav-pill').props.style).width).toBe(102);
-  expect(pillLeft()).toBe(lefts[0]);
+  expect(StyleSheet.flatten(screen.getByTestId('nav-pill').props.style)).toMatchObject({
+    width: 102,
+    left: 0,
+  });
+  expect(pillShift()).toBe(lefts[0]);
   const labels =
     lang === 'en' ? ['Home', 'Search', 'Favourites', 'Account'] : ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'];
+  const easeOutCubic = Easing.out(Easing.cubic);
   for (const i of [3, 1, 2]) {
     fireEvent.press(screen.getByLabelText(labels[i]));
-    act(() => jest.advanceTimersByTime(90));
-    expect(pillLeft()).not.toBe(lefts[i]);
-    act(() => jest.advanceTimersByTime(100));
-    expect(pillLeft()).toBe(lefts[i]);
+    const slide = timing.mock.calls.find(([, config]) => config.toValue === lefts[i])?.[1];
+    expect(slide).toMatchObject({ duration: 180, useNativeDriver: true });
+    for (const t of [0.2, 0.5, 0.8]) expect(slide!.easing!(t)).toBeCloseTo(easeOutCubic(t), 6);
+    act(() => jest.advanceTimersByTime(200));
   }
 });
 

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from '../../lib/api/api';
@@ -20,6 +28,14 @@ import { TabActiveContext } from '../../ui/tab-active';
 import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
 
 const BACK_EXIT_WINDOW_MS = 2000;
+const nativeDriver = Platform.OS !== 'web';
+// A new tab's opacity is an ease-out of a controller that runs on from 0.35 to 1 in the rest of
+// 120 ms. The native driver drops an interpolation's easing, so the curve is folded into the
+// timing's own easing instead, over the opacity itself.
+const easeOut = Easing.out(Easing.ease);
+const FADE_FROM = 0.35;
+const fadeStart = easeOut(FADE_FROM);
+const fadeCurve = (t: number) => (easeOut(FADE_FROM + (1 - FADE_FROM) * t) - fadeStart) / (1 - fadeStart);
 const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'] as const;
 
 /** The home of the root navigator: four live tabs, the navigation bar, splash, guide and app lifecycle. */
@@ -40,6 +56,7 @@ export function Shell() {
     () => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }),
     [],
   );
+  // the opacity of the selected tab
   const fade = useRef(new Animated.Value(1)).current;
 
   const select = useCallback(
@@ -52,12 +69,12 @@ export function Shell() {
       if (i === 1) {
         fade.setValue(1);
       } else {
-        fade.setValue(0.35);
+        fade.setValue(fadeStart);
         Animated.timing(fade, {
           toValue: 1,
-          duration: 120 * 0.65,
-          easing: Easing.linear,
-          useNativeDriver: false,
+          duration: 120 * (1 - FADE_FROM),
+          easing: fadeCurve,
+          useNativeDriver: nativeDriver,
         }).start();
       }
       Track.screen(screenNames[i]);
@@ -156,11 +173,6 @@ export function Shell() {
     [select],
   );
 
-  const opacity = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.out(Easing.ease),
-  });
   const tabs = [
     <HomeScreen key="tab0" />,
     <SearchScreen key="tab1" visits={visits.search} />,
@@ -182,7 +194,7 @@ export function Shell() {
             pointerEvents={selected ? 'auto' : 'none'}
             aria-hidden={!selected}
             importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-            style={[StyleSheet.absoluteFill, { opacity: selected ? opacity : 0 }]}
+            style={[StyleSheet.absoluteFill, { opacity: selected ? fade : 0 }]}
           >
             <TabActiveContext.Provider value={selected}>{tabs[i]}</TabActiveContext.Provider>
           </Animated.View>
@@ -221,23 +233,24 @@ function NavBar({
   const [width, setWidth] = useState(0);
   const slot = width / 4;
   const position = rtl ? 3 - index : index;
-  const left = useRef(new Animated.Value(0)).current;
+  // the pill's leading edge from the bar's physical left, moved as a transform
+  const shift = useRef(new Animated.Value(0)).current;
   const laidOut = useRef(false);
   useEffect(() => {
     if (slot <= 0) return;
     const target = position * slot - 6;
     if (!laidOut.current) {
       laidOut.current = true;
-      left.setValue(target);
+      shift.setValue(target);
       return;
     }
-    Animated.timing(left, {
+    Animated.timing(shift, {
       toValue: target,
       duration: 180,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
-  }, [left, position, slot]);
+  }, [shift, position, slot]);
 
   return (
     <View
@@ -247,7 +260,10 @@ function NavBar({
       testID="nav-bar"
     >
       {width > 0 ? (
-        <Animated.View testID="nav-pill" style={[styles.pill, { width: slot + 12, left }]} />
+        <Animated.View
+          testID="nav-pill"
+          style={[styles.pill, { width: slot + 12, transform: [{ translateX: shift }] }]}
+        />
       ) : null}
       {labels.map((label, i) => (
         <Pressable
@@ -285,6 +301,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  pill: { position: 'absolute', top: 6, bottom: 6, borderRadius: 25, backgroundColor: '#6A6865' },
+  pill: { position: 'absolute', left: 0, top: 6, bottom: 6, borderRadius: 25, backgroundColor: '#6A6865' },
   slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

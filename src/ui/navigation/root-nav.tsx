@@ -1,15 +1,46 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  PreventRemoveContext,
+  StackActions,
+  createNavigationContainerRef,
+  useIsFocused,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
+import { Palette } from '../theme';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
 export interface RouteOptions {
   /** A page fills the screen; a sheet rises from the bottom; a dialog is centred. Default page. */
   kind?: RouteKind;
-  /** Whether back and a tap on the scrim close it (true by default). */
+  /** Whether back and a tap on the scrim close it (true by default): false is a guard that refuses both. */
   dismissible?: boolean;
   /** A name for tests and debugging. */
   name?: string;
@@ -20,151 +51,497 @@ export interface RouteOptions {
 /** What a route's content gets: `close(result)` pops it and hands `result` to whoever pushed it. */
 export type CloseRoute<R> = (result?: R) => void;
 
-interface RouteEntry {
-  readonly id: number;
+/** How the customer tried to leave a route: the back action, or a tap on the scrim. */
+export type PopVia = 'back' | 'outside';
+
+export interface PopGuardOptions {
+  /** False refuses Android back, the back gesture and a header's back button. */
+  back?: boolean;
+  /** False refuses a tap on the scrim around a sheet or dialog. */
+  outside?: boolean;
+  /** Runs when a pop was refused. */
+  onRefused?: (via: PopVia) => void;
+}
+
+/** What a view learns about the route it is drawn in. */
+export interface RouteHandle {
+  /** True while this route is the top one (for the home: while no route is open). */
+  readonly isCurrent: boolean;
+  /** Pops this route as the back action does: its pop guard may refuse. */
+  maybePop(): void;
+  /** Pops this route with a result; never refused. */
+  close(result?: unknown): void;
+}
+
+/** One open route, as seen from outside. */
+export interface OpenRoute {
+  readonly key: string;
   readonly kind: RouteKind;
   readonly name: string;
+}
+
+type Via = PopVia | 'code';
+
+interface GuardRules {
+  readonly back: boolean;
+  readonly outside: boolean;
+  readonly onRefused?: (via: PopVia) => void;
+}
+
+interface RouteEntry extends OpenRoute {
   readonly dismissible: boolean;
   readonly barrierColor: string;
   readonly render: (close: CloseRoute<unknown>) => ReactNode;
+  readonly close: CloseRoute<unknown>;
   readonly finish: (result: unknown) => void;
+  readonly guards: Set<{ current: GuardRules }>;
+  result: unknown;
+  /** In the navigation state (a push before the container is ready waits outside it). */
+  placed: boolean;
+  /** A page whose entrance has ended: everything under it is out of sight. */
+  shown: boolean;
 }
 
-let _nextId = 1;
-const _routes = new Observable<readonly RouteEntry[]>([]);
+const HOME = 'home';
+const nativeDriver = Platform.OS !== 'web';
+// Without native transitions (the web) a page hides what lies under it at once.
+const transitions = Platform.OS !== 'web';
 
-function _remove(id: number, result: unknown): void {
-  const entry = _routes.value.find((r) => r.id === id);
+// The render functions live here, keyed by route key; the navigation state holds only keys and kinds.
+const entries = new Map<string, RouteEntry>();
+const openRoutes = new Observable<readonly OpenRoute[]>([]);
+/** Route keys (the home included) that lie under a page that has finished coming in. */
+const coveredKeys = new Observable<ReadonlySet<string>>(new Set());
+const navRef = createNavigationContainerRef<ParamListBase>();
+let nextId = 1;
+/** Who is popping, while one of our own actions is dispatched; anything else counts as back. */
+let popping: Via | undefined;
+
+function publish(): void {
+  const list = [...entries.values()];
+  openRoutes.value = list.map(({ key, kind, name }) => ({ key, kind, name }));
+  let cover = -1;
+  list.forEach((e, i) => {
+    if (e.kind === 'page' && e.shown) cover = i;
+  });
+  const covered = new Set<string>();
+  if (cover >= 0) {
+    covered.add(HOME);
+    for (const e of list.slice(0, cover)) covered.add(e.key);
+  }
+  const before = coveredKeys.value;
+  if (before.size !== covered.size || [...covered].some((k) => !before.has(k))) coveredKeys.value = covered;
+}
+
+function topEntry(): RouteEntry | undefined {
+  let top: RouteEntry | undefined;
+  for (const e of entries.values()) top = e;
+  return top;
+}
+
+/** The stack's state once the navigator is ready; undefined before. */
+function stackState(): NavigationState | undefined {
+  return navRef.isReady() ? navRef.getRootState() : undefined;
+}
+
+/** The stack's state when the route is in it. */
+function stateHolding(key: string): NavigationState | undefined {
+  const state = stackState();
+  return state?.routes.some((r) => r.key === key) ? state : undefined;
+}
+
+/** Puts every route that waits outside the navigation state on top of it, in push order. */
+function placePending(): void {
+  const state = stackState();
+  if (!state) return;
+  const missing = [...entries.values()].filter((e) => !e.placed);
+  if (missing.length === 0) return;
+  for (const e of missing) e.placed = true;
+  const routes = [...state.routes, ...missing.map((e) => ({ key: e.key, name: e.kind }))];
+  navRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
+/** Finishes every placed route that has left the navigation state, the top one first. */
+function sync(): void {
+  const state = stackState();
+  if (!state) return;
+  const present = new Set(state.routes.map((r) => r.key));
+  const gone = [...entries.values()].filter((e) => e.placed && !present.has(e.key)).reverse();
+  if (gone.length === 0) return;
+  for (const e of gone) entries.delete(e.key);
+  publish();
+  for (const e of gone) e.finish(e.result);
+}
+
+function dispatchAs(via: Via, action: NavigationAction): void {
+  const outer = popping;
+  popping = via;
+  try {
+    navRef.dispatch(action);
+  } finally {
+    popping = outer;
+  }
+  sync();
+}
+
+function forget(entry: RouteEntry): void {
+  if (!entries.delete(entry.key)) return;
+  publish();
+  entry.finish(entry.result);
+}
+
+/** The guards that refuse `via`, or undefined when the route lets it through. */
+function refusal(entry: RouteEntry, via: PopVia): { current: GuardRules }[] | undefined {
+  const refusing = [...entry.guards].filter((g) => (via === 'back' ? !g.current.back : !g.current.outside));
+  return refusing.length > 0 || !entry.dismissible ? refusing : undefined;
+}
+
+function refuse(refusing: { current: GuardRules }[], via: PopVia): void {
+  for (const g of refusing) g.current.onRefused?.(via);
+}
+
+/** Pops a route the way the customer asked to; its guards decide (in the navigator's beforeRemove). */
+function tryPop(entry: RouteEntry, via: PopVia): void {
+  if (!entries.has(entry.key)) return;
+  const state = stateHolding(entry.key);
+  if (state) {
+    dispatchAs(via, { ...StackActions.pop(), source: entry.key, target: state.key });
+    return;
+  }
+  const refusing = refusal(entry, via);
+  if (refusing) refuse(refusing, via);
+  else forget(entry);
+}
+
+/** Pops a route from code: never refused. */
+function closeEntry(entry: RouteEntry, result: unknown): void {
+  if (!entries.has(entry.key)) return;
+  entry.result = result;
+  const state = stateHolding(entry.key);
+  if (state) dispatchAs('code', { ...StackActions.pop(), source: entry.key, target: state.key });
+  forget(entry);
+}
+
+function onBeforeRemove(key: string, e: { preventDefault(): void }): void {
+  const via = popping ?? 'back';
+  if (via === 'code') return;
+  const entry = entries.get(key);
   if (!entry) return;
-  _routes.value = _routes.value.filter((r) => r.id !== id);
-  entry.finish(result);
+  const refusing = refusal(entry, via);
+  if (!refusing) return;
+  e.preventDefault();
+  refuse(refusing, via);
+}
+
+function onTransitionEnd(key: string, closing: boolean): void {
+  const entry = entries.get(key);
+  if (!entry || closing || entry.kind !== 'page' || entry.shown) return;
+  entry.shown = true;
+  publish();
 }
 
 /**
- * The root navigator: one stack of pages, sheets and dialogs above the shell, reachable from
- * code without a view. `push` resolves with the result the route closes with (undefined when
- * it is dismissed or popped).
+ * The root navigator: one native stack of pages, sheets and dialogs above the shell, reachable
+ * from code without a view (pushes before the navigator is ready wait for it). `push` resolves
+ * with the result the route closes with (undefined when it is dismissed or popped).
  */
 export const RootNav = {
-  routes: _routes,
+  /** The open routes above the home, bottom first. */
+  routes: openRoutes,
 
   push<R>(render: (close: CloseRoute<R>) => ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const id = _nextId++;
+      const kind = options.kind ?? 'page';
+      const key = `${kind}-${nextId++}`;
       const entry: RouteEntry = {
-        id,
-        kind: options.kind ?? 'page',
-        name: options.name ?? `route-${id}`,
+        key,
+        kind,
+        name: options.name ?? `route-${key}`,
         dismissible: options.dismissible ?? true,
         barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.45)',
         render: (close) => render(close as CloseRoute<R>),
+        close: (result) => closeEntry(entry, result),
         finish: (result) => resolve(result as R | undefined),
+        guards: new Set(),
+        result: undefined,
+        placed: false,
+        shown: kind === 'page' && !transitions,
       };
-      _routes.value = [..._routes.value, entry];
+      entries.set(key, entry);
+      publish();
+      placePending();
     });
   },
 
-  /** Pops the top route; false when only the home is left. */
+  /** Pops the top route from code (no guard asked); false when only the home is left. */
   pop(result?: unknown): boolean {
-    const top = _routes.value[_routes.value.length - 1];
+    const top = topEntry();
     if (!top) return false;
-    _remove(top.id, result);
+    closeEntry(top, result);
     return true;
   },
 
   canPop(): boolean {
-    return _routes.value.length > 0;
+    return entries.size > 0;
   },
 
-  /** Closes every route above the home. */
+  /** Closes every route above the home, from code (no guard asked). */
   popToFirst(): void {
-    for (const r of [..._routes.value].reverse()) _remove(r.id, undefined);
+    if (entries.size === 0) return;
+    if ((stackState()?.routes.length ?? 0) > 1) dispatchAs('code', StackActions.popToTop());
+    for (const e of [...entries.values()].reverse()) forget(e);
   },
 
-  /** Back press: closes the top route when it allows it; true when the press was used. */
+  /** Back press: asks the top route to pop (its guard may refuse); true when there was a route to ask. */
   handleBack(): boolean {
-    const top = _routes.value[_routes.value.length - 1];
+    const top = topEntry();
     if (!top) return false;
-    if (top.dismissible) _remove(top.id, undefined);
+    tryPop(top, 'back');
     return true;
   },
 };
 
-function RouteView({ entry }: { entry: RouteEntry }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: entry.kind === 'page' ? 250 : 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [entry.kind, progress]);
-  const close: CloseRoute<unknown> = (result) => _remove(entry.id, result);
-  const content = entry.render(close);
+// ---- what a route's content sees ----
 
-  if (entry.kind === 'page') {
-    // pages come in from the end side: from the left in Arabic
-    const from = Lang.current.value === 'en' ? 60 : -60;
-    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
-    return (
-      <Animated.View
-        testID={`route-${entry.name}`}
-        style={[StyleSheet.absoluteFill, styles.page, { opacity: progress, transform: [{ translateX }] }]}
-      >
-        {content}
-      </Animated.View>
-    );
-  }
-  const dismiss = () => entry.dismissible && close(undefined);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
+const RouteKeyContext = createContext<string | undefined>(undefined);
+
+function isCurrentKey(key: string | undefined): boolean {
+  if (key === undefined) return true;
+  const list = openRoutes.value;
+  if (key === HOME) return list.length === 0;
+  return list[list.length - 1]?.key === key;
+}
+
+/** The route this view is drawn in. Outside any route it is current and its pops do nothing. */
+export function useRoute(): RouteHandle {
+  const key = useContext(RouteKeyContext);
+  const isCurrent = useSyncExternalStore(
+    openRoutes.subscribe,
+    () => isCurrentKey(key),
+    () => isCurrentKey(key),
+  );
+  const actions = useMemo(
+    () => ({
+      maybePop: () => {
+        const entry = key === undefined ? undefined : entries.get(key);
+        if (entry) tryPop(entry, 'back');
+      },
+      close: (result?: unknown) => {
+        const entry = key === undefined ? undefined : entries.get(key);
+        if (entry) closeEntry(entry, result);
+      },
+    }),
+    [key],
+  );
+  return useMemo(() => ({ isCurrent, ...actions }), [isCurrent, actions]);
+}
+
+/** Tells the native stack whether this route may be dismissed natively (the iOS swipe). */
+function useNativeDismissBlock(key: string | undefined, blocked: boolean): void {
+  const prevent = useContext(PreventRemoveContext);
+  const id = useId();
+  useInsertionEffect(() => {
+    if (!prevent || key === undefined || key === HOME) return;
+    prevent.setPreventRemove(id, key, blocked);
+    return () => prevent.setPreventRemove(id, key, false);
+  }, [prevent, id, key, blocked]);
+  useEffect(() => {
+    prevent?.notifyPreventRemove();
+    return () => prevent?.notifyPreventRemove();
+  }, [prevent, id, key, blocked]);
+}
+
+/**
+ * A pop guard for the route this view is drawn in; its rules may change while it is shown. While
+ * `back` is false the back action is refused, while `outside` is false a tap on the scrim is;
+ * either way `onRefused` runs. The content's own `close(result)` is never refused.
+ */
+export function usePopGuard({ back = true, outside = true, onRefused }: PopGuardOptions = {}): void {
+  const key = useContext(RouteKeyContext);
+  const rules = useRef<GuardRules>({ back, outside, onRefused });
+  useLayoutEffect(() => {
+    rules.current = { back, outside, onRefused };
+  });
+  useEffect(() => {
+    const entry = key === undefined ? undefined : entries.get(key);
+    if (!entry) return;
+    entry.guards.add(rules);
+    return () => {
+      entry.guards.delete(rules);
+    };
+  }, [key]);
+  useNativeDismissBlock(key, !back);
+}
+
+// ---- freezing what is out of sight ----
+
+const never = { then() {} };
+
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return children;
+}
+
+/**
+ * Holds back every render of a route that lies under a page that has finished coming in. The
+ * native stack freezes blurred screens too, except the one right under the top (it may still be
+ * sliding); this covers that one once the page above it has appeared. Focus lifts it in the same
+ * render as the pop, so the route is drawn before it slides back in.
+ */
+function CoverFreeze({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const focused = useIsFocused();
+  const covered = useSyncExternalStore(
+    coveredKeys.subscribe,
+    () => coveredKeys.value.has(routeKey),
+    () => false,
+  );
+  return (
+    <Suspense fallback={null}>
+      <Suspender frozen={covered && !focused}>{children}</Suspender>
+    </Suspense>
+  );
+}
+
+// ---- the screens ----
+
+function HomeRoute({ home }: { home: ReactNode }) {
+  return (
+    <RouteKeyContext.Provider value={HOME}>
+      <CoverFreeze routeKey={HOME}>
+        <View style={styles.fill}>{home}</View>
+      </CoverFreeze>
+    </RouteKeyContext.Provider>
+  );
+}
+
+function Overlay({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const sheet = entry.kind === 'sheet';
+  // the route fades in natively; a sheet also rises
+  const rise = useRef(new Animated.Value(sheet ? 80 : 0)).current;
+  useEffect(() => {
+    if (!sheet) return;
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [rise, sheet]);
   return (
     <View testID={`route-${entry.name}`} style={StyleSheet.absoluteFill}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor, opacity: progress }]}
-      >
-        <Pressable accessibilityLabel="scrim" style={StyleSheet.absoluteFill} onPress={dismiss} />
-      </Animated.View>
-      <View
-        pointerEvents="box-none"
-        style={entry.kind === 'sheet' ? styles.sheetHolder : styles.dialogHolder}
-      >
-        <Animated.View
-          style={
-            entry.kind === 'sheet'
-              ? { width: '100%', transform: [{ translateY }] }
-              : { maxWidth: '90%', opacity: progress }
-          }
-        >
-          {content}
-        </Animated.View>
+      <Pressable
+        accessibilityLabel="scrim"
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+        onPress={() => tryPop(entry, 'outside')}
+      />
+      <View pointerEvents="box-none" style={sheet ? styles.sheetHolder : styles.dialogHolder}>
+        {sheet ? (
+          <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
+            {children}
+          </Animated.View>
+        ) : (
+          <View style={styles.dialog}>{children}</View>
+        )}
       </View>
     </View>
   );
 }
 
+function RouteScreen({ route }: { route: { key: string } }) {
+  // open routes follow a language change like the rest of the tree
+  useObservable(Lang.current);
+  const entry = entries.get(route.key);
+  useNativeDismissBlock(route.key, entry ? !entry.dismissible : false);
+  if (!entry) return null;
+  const content = entry.render(entry.close);
+  return (
+    <RouteKeyContext.Provider value={entry.key}>
+      <CoverFreeze routeKey={entry.key}>
+        {entry.kind === 'page' ? (
+          <View testID={`route-${entry.name}`} style={styles.page}>
+            {content}
+          </View>
+        ) : (
+          <Overlay entry={entry}>{content}</Overlay>
+        )}
+      </CoverFreeze>
+    </RouteKeyContext.Provider>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Palette.pageBackground },
+};
+// The page title stays the app's, and the browser's address and history stay ours.
+const documentTitle = { enabled: false };
+const linking: LinkingOptions<ParamListBase> = { enabled: false, prefixes: [] };
+
+const screenOptions: NativeStackNavigationOptions = { headerShown: false, freezeOnBlur: true };
+const overlayOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+};
+
+const screenListeners = ({ route }: { route: { key: string } }) => ({
+  beforeRemove: (e: { preventDefault(): void }) => onBeforeRemove(route.key, e),
+  transitionEnd: (e: { data?: { closing: boolean } }) => onTransitionEnd(route.key, e.data?.closing ?? false),
+});
+
 /** Holds the home view and every pushed route, later routes on top. */
 export function RootNavigator({ home }: { home: ReactNode }) {
-  const routes = useObservable(_routes);
+  const lang = useObservable(Lang.current);
   useEffect(() => lifecycle.onBack(() => RootNav.handleBack()), []);
+  useEffect(
+    () => () => {
+      // a navigator mounted later shows what is still open
+      for (const e of entries.values()) {
+        e.placed = false;
+        e.shown = e.kind === 'page' && !transitions;
+      }
+      publish();
+    },
+    [],
+  );
+  // pages come in from the end side: from the left in Arabic, from the right in English
+  const pageOptions = useMemo<NativeStackNavigationOptions>(
+    () => ({
+      presentation: 'card',
+      animation: lang === 'en' ? 'slide_from_right' : 'slide_from_left',
+      gestureEnabled: true,
+    }),
+    [lang],
+  );
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={routes.some((r) => r.kind === 'page') ? 'no-hide-descendants' : 'auto'}
+      <NavigationContainer
+        ref={navRef}
+        theme={theme}
+        direction={lang === 'en' ? 'ltr' : 'rtl'}
+        documentTitle={documentTitle}
+        linking={linking}
+        onReady={placePending}
+        onStateChange={sync}
       >
-        {home}
-      </View>
-      {routes.map((entry) => (
-        <RouteView key={entry.id} entry={entry} />
-      ))}
+        <Stack.Navigator screenOptions={screenOptions} screenListeners={screenListeners}>
+          <Stack.Screen name={HOME}>{() => <HomeRoute home={home} />}</Stack.Screen>
+          <Stack.Screen name="page" component={RouteScreen} options={pageOptions} />
+          <Stack.Screen name="sheet" component={RouteScreen} options={overlayOptions} />
+          <Stack.Screen name="dialog" component={RouteScreen} options={overlayOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: '#FDFAF7' },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  sheet: { width: '100%' },
+  dialog: { maxWidth: '90%' },
   sheetHolder: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
   dialogHolder: {
     position: 'absolute',

@@ -38,7 +38,7 @@ import { useInsets } from '../../../ui/insets';
 import { showNote } from '../../../ui/notes';
 import { OfferPhoto } from '../../../ui/offer-photo';
 import { ReserveBar } from './reserve-bar';
-import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNav, useRoute } from '../../../ui/navigation/root-nav';
 import { Bone, Shimmer } from '../../../ui/skeletons';
 import { OfferFavouriteButton } from './offer-favourite';
 import { offerShareContent, shopMapUrl } from './offer-links';
@@ -88,10 +88,6 @@ function _fromEnd(offset: number): ViewStyle {
 export function isBackSwipe(velocityX: number, direction: 'ltr' | 'rtl'): boolean {
   const pxPerSecond = velocityX * 1000;
   return direction === 'rtl' ? pxPerSecond < -350 : pxPerSecond > 350;
-}
-
-function _back(): void {
-  RootNav.handleBack();
 }
 
 function OfferSkeleton({ top }: { top: number }) {
@@ -268,6 +264,8 @@ function Guarantee() {
 export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   useLang();
   const insets = useInsets();
+  // back asks the page's own route, whose guard may refuse
+  const { maybePop: back } = useRoute();
   const basketLines = useObservable(Basket.instance);
   const [placeholder, setPlaceholder] = useState(true);
   const [skeletonGone, setSkeletonGone] = useState(false);
@@ -337,10 +335,10 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderRelease: (_, g) => {
-          if (isBackSwipe(g.vx, appDirection())) _back();
+          if (isBackSwipe(g.vx, appDirection())) back();
         },
       }),
-    [],
+    [back],
   );
 
   const loadComments = async (offerId: string) => {
@@ -382,7 +380,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
 
   const putAndClose = () => {
     Basket.instance.put(offer, quantity);
-    _back();
+    back();
   };
 
   const measureSummary = (e: LayoutChangeEvent) => {
@@ -472,7 +470,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
 
         <View style={[styles.topButtons, { top: top + 10 }]} pointerEvents="box-none">
           <View style={[styles.slot, _fromStart(10)]}>
-            <RoundButton label={tr('رجوع')} onPress={_back} testID="offer-back">
+            <RoundButton label={tr('رجوع')} onPress={back} testID="offer-back">
               <BackChevron size={22} color={Palette.ink} />
             </RoundButton>
           </View>
