@@ -11,6 +11,7 @@ import {
   type Route,
   type RouteRequest,
 } from './reply';
+import { authControlRoutes } from './auth';
 import { apiRoutes } from './routes';
 import { StubState, type Fault } from './state';
 
@@ -195,6 +196,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
   const state = new StubState(options.now ?? Date.now);
   const table = [
     ..._controlRoutes.map((r) => _compile(r, true)),
+    ...authControlRoutes.map((r) => _compile(r, true)),
     ...apiRoutes.map((r) => _compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();

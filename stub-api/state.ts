@@ -7,6 +7,7 @@ import {
   type StubOffer,
   type StubReviews,
 } from './seed';
+import { AuthStore, authSeedAccounts } from './auth';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -51,6 +52,8 @@ export class StubState {
   homeRows: StubHomeRow[] = [];
   reviews: Record<string, StubReviews> = {};
   accounts: StubAccount[] = [];
+  /** Sign-in codes, rate limits, pending sign-ups and tickets. */
+  auth = new AuthStore();
   appStatus: JsonObject = _defaultAppStatus();
   /** Applied in the order they were added: a request meets the first one that matches it. */
   faults: Fault[] = [];
@@ -83,7 +86,10 @@ export class StubState {
     this.categories = seed.categories;
     this.homeRows = seed.homeRows;
     this.reviews = seed.reviews;
-    this.accounts = seed.accounts;
+    this.accounts = [...seed.accounts, ...authSeedAccounts()];
+    const announce = this.auth.announce;
+    this.auth = new AuthStore();
+    this.auth.announce = announce;
   }
 
   /** Lays the given keys over the app-status reply; a key given as null is removed. */

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
+import { RouteScope, popAllowed } from './pop-guard';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -85,12 +86,12 @@ export const RootNav = {
   handleBack(): boolean {
     const top = _routes.value[_routes.value.length - 1];
     if (!top) return false;
-    if (top.dismissible) _remove(top.id, undefined);
+    if (top.dismissible && popAllowed(top.id, 'back')) _remove(top.id, undefined);
     return true;
   },
 };
 
-function RouteView({ entry }: { entry: RouteEntry }) {
+function RouteView({ entry, isCurrent }: { entry: RouteEntry; isCurrent: boolean }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(progress, {
@@ -101,7 +102,11 @@ function RouteView({ entry }: { entry: RouteEntry }) {
     }).start();
   }, [entry.kind, progress]);
   const close: CloseRoute<unknown> = (result) => _remove(entry.id, result);
-  const content = entry.render(close);
+  const content = (
+    <RouteScope id={entry.id} isCurrent={isCurrent} close={close}>
+      {entry.render(close)}
+    </RouteScope>
+  );
 
   if (entry.kind === 'page') {
     // pages come in from the end side: from the left in Arabic
@@ -116,7 +121,7 @@ function RouteView({ entry }: { entry: RouteEntry }) {
       </Animated.View>
     );
   }
-  const dismiss = () => entry.dismissible && close(undefined);
+  const dismiss = () => entry.dismissible && popAllowed(entry.id, 'outside') && close(undefined);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
   return (
     <View testID={`route-${entry.name}`} style={StyleSheet.absoluteFill}>
@@ -155,8 +160,8 @@ export function RootNavigator({ home }: { home: ReactNode }) {
       >
         {home}
       </View>
-      {routes.map((entry) => (
-        <RouteView key={entry.id} entry={entry} />
+      {routes.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} isCurrent={i === routes.length - 1} />
       ))}
     </View>
   );
