@@ -64,6 +64,7 @@ function LinkButton({ label, onPress, testID }: { label: string; onPress?: () =>
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: onPress === undefined }}
       disabled={onPress === undefined}
       onPress={onPress}
@@ -467,7 +468,7 @@ export function AuthFlowView({
       toValue: 1,
       duration: _fadeMs,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: false,
     }).start();
   }, [fadeKey, opacity]);
 
