@@ -17,7 +17,6 @@ import { PendingAccount } from './auth-flow';
 import { CompleteProfileScreen } from './complete-profile-screen';
 
 const backend = testBackend();
-const SAVE = 'PATCH /api/v1/account';
 const REFERRAL_KEY = 'sorvana-referral-code';
 
 let closed: Promise<unknown> | undefined;
