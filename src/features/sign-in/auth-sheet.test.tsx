@@ -70,6 +70,8 @@ beforeEach(async () => {
   Lang.resetForTests();
   Session.instance.value = undefined;
   UsernameSignIn.resetForTests();
+  // its request would outlive the test; one test below lets it run
+  jest.spyOn(UsernameSignIn, 'load').mockResolvedValue();
   fakeGoogleSignIn.reset();
   fakeLifecycle.reset();
   serve({});
@@ -107,6 +109,7 @@ test('opens on the three ways in; the username step leads back to them', async (
 });
 
 test('asks the server whether username log-in is on', async () => {
+  jest.mocked(UsernameSignIn.load).mockRestore();
   serve({ [SWITCH]: { body: { enabled: true } } });
   open();
   await waitFor(() => expect(UsernameSignIn.enabled.value).toBe(true));
@@ -274,7 +277,6 @@ describe('the resend wait', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: Date.parse('2026-03-10T10:00:00Z') });
     jest.spyOn(AuthApi, 'requestOtp').mockResolvedValue('ch-1');
-    jest.spyOn(UsernameSignIn, 'load').mockResolvedValue();
   });
 
   async function sendCode() {
