@@ -1,6 +1,7 @@
 // The backend endpoints the stand-in serves.
 import { apiError, bearerToken, json, noContent, type Reply, type Route, type RouteRequest } from './reply';
 import { orderingRoutes } from './ordering';
+import { authRoutes } from './auth';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
 function _offerReviews(req: RouteRequest): Reply {
@@ -77,6 +78,7 @@ export const apiRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/api/v1/auth/logout', handle: () => noContent() },
+  ...authRoutes,
   { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: _offerReviews },
   { method: 'GET', path: '/api/maps/snapshot', handle: _snapshot },
   ...orderingRoutes,

@@ -80,8 +80,27 @@ export type StubHomeRow = {
 export type StubReview = { rating: number; commentAr?: string };
 export type StubReviews = { reviews: StubReview[]; summary: { aspects: Record<string, number> } };
 
-export type StubUser = { id: string; phoneE164: string; displayName?: string };
-export type StubAccount = { token: string; user: StubUser };
+export type StubUser = {
+  id: string;
+  phoneE164: string;
+  displayName?: string;
+  firstName?: string;
+  lastName?: string;
+  /** Absent counts as complete. */
+  profileComplete?: boolean;
+};
+export type StubAccount = {
+  token: string;
+  user: StubUser;
+  /** Sign-in ways other than the phone code. */
+  email?: string;
+  password?: string;
+  username?: string;
+  googleSub?: string;
+  /** A shop's account: the customer e-mail log-in refuses it. */
+  shop?: boolean;
+  blocked?: boolean;
+};
 
 /** A voucher of a customer; `restaurantIds` and `offerIds` limit it and stay inside the stand-in. */
 export type StubVoucher = {

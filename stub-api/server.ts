@@ -12,6 +12,7 @@ import {
   type RouteRequest,
 } from './reply';
 import { markShamCashPaid } from './ordering';
+import { authControlRoutes } from './auth';
 import { apiRoutes } from './routes';
 import { StubState, type Fault } from './state';
 
@@ -283,6 +284,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
   const state = new StubState(options.now ?? Date.now);
   const table = [
     ..._controlRoutes.map((r) => _compile(r, true)),
+    ...authControlRoutes.map((r) => _compile(r, true)),
     ...apiRoutes.map((r) => _compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();

@@ -8,6 +8,7 @@ import {
   type StubOffer,
   type StubReviews,
 } from './seed';
+import { AuthStore, authSeedAccounts } from './auth';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -92,6 +93,8 @@ export class StubState {
   /** The reply of every order placed, by bearer token and idempotency key. */
   placedByKey = new Map<string, { status: number; body: JsonObject }>();
   nextOrderNo = 1001;
+  /** Sign-in codes, rate limits, pending sign-ups and tickets. */
+  auth = new AuthStore();
   appStatus: JsonObject = _defaultAppStatus();
   /** Applied in the order they were added: a request meets the first one that matches it. */
   faults: Fault[] = [];
@@ -124,7 +127,10 @@ export class StubState {
     this.categories = seed.categories;
     this.homeRows = seed.homeRows;
     this.reviews = seed.reviews;
-    this.accounts = seed.accounts;
+    this.accounts = [...seed.accounts, ...authSeedAccounts()];
+    const announce = this.auth.announce;
+    this.auth = new AuthStore();
+    this.auth.announce = announce;
     this.customers = seed.customers;
     this.checkoutOptions = seed.checkoutOptions;
     this.orders = [];

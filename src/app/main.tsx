@@ -11,6 +11,7 @@ import { statusBar } from '../platform/status-bar';
 import { Prefs } from '../platform/prefs';
 import { useSorvanaFonts } from '../ui/fonts';
 import { openGallery } from './dev/gallery-screen';
+import { AuthStep, showAuthSheet } from '../features/sign-in';
 
 let _started: Promise<void> | undefined;
 
@@ -21,6 +22,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
     openGallery: () => openGallery(),
     signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
     session: () => Session.instance.value?.token,
+    openSignIn: (start?: AuthStep) => showAuthSheet({ start }),
   };
 }
 

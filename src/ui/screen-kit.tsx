@@ -7,7 +7,6 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
-  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { Lang, appDirection, tr } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
 import { Palette, cairoContextMenu, fontFamily, textStyle, withOpacity } from './theme';
 import { AppText } from './app-text';
+import { autofillProps } from './autofill';
 import { BackIcon, Icons, type IconComponent } from './icons';
 import { useInsets } from './insets';
 import { useRoute } from './navigation/root-nav';
@@ -244,7 +244,7 @@ export interface PillFieldProps {
   enabled?: boolean;
   /** 1 by default. */
   borderWidth?: number;
-  /** Autofill hints; the first one is passed to the input. */
+  /** Autofill hints ("email", "password", "oneTimeCode"…); the first the platform knows applies. */
   autofillHints?: readonly string[];
   testID?: string;
 }
@@ -313,7 +313,7 @@ export function PillField({
           keyboardType={keyboardType ?? 'default'}
           autoFocus={autofocus}
           maxLength={maxLength}
-          autoComplete={autofillHints?.[0] as TextInputProps['autoComplete']}
+          {...autofillProps(autofillHints)}
           // On Android, autoCorrect={false} would also switch keyboard suggestions off.
           autoCorrect={_autoCorrectProp}
           spellCheck={false}

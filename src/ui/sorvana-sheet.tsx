@@ -18,7 +18,7 @@ const _closeVelocity = 0.8;
 const _nativeDriver = Platform.OS !== 'web';
 
 /** The keyboard's height while it is open, else 0. */
-function useKeyboardHeight(): number {
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
