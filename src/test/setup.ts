@@ -10,3 +10,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../platform/location', () => jest.requireActual('../platform/location.fake'));
+jest.mock('../platform/geocoder', () => jest.requireActual('../platform/geocoder.fake'));
+jest.mock('../platform/map', () => jest.requireActual('../platform/map.fake'));
