@@ -6,7 +6,8 @@ export type { GeocodedPlace } from './geocoder-contract';
 export const fakeGeocoder = {
   requests: [] as { latitude: number; longitude: number; locale: string }[],
   /** The places of every lookup, or a function of the position. */
-  answer: [] as readonly GeocodedPlace[] | ((latitude: number, longitude: number) => Promise<readonly GeocodedPlace[]>),
+  answer: [] as
+    readonly GeocodedPlace[] | ((latitude: number, longitude: number) => Promise<readonly GeocodedPlace[]>),
   reset() {
     fakeGeocoder.requests.length = 0;
     fakeGeocoder.answer = [];

@@ -1,12 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import type {
-  GeoPoint,
-  MapApi,
-  MapMarker,
-  PlatformMapController,
-  PlatformMapProps,
-} from './map-contract';
+import type { GeoPoint, MapApi, MapMarker, PlatformMapController, PlatformMapProps } from './map-contract';
 
 export type * from './map-contract';
 

@@ -99,7 +99,17 @@ const WebMarker = memo(function WebMarker({
 });
 
 /** The street plan around the camera: a grid of streets with a road every fourth one. */
-function Streets({ look, size, camera, focus }: { look: _Look; size: _Size; camera: MapCamera; focus: { x: number; y: number } }) {
+function Streets({
+  look,
+  size,
+  camera,
+  focus,
+}: {
+  look: _Look;
+  size: _Size;
+  camera: MapCamera;
+  focus: { x: number; y: number };
+}) {
   const s = worldSize(camera.zoom);
   const c = project(camera.centre);
   // A power-of-two step of the world square, 48 to 96 px apart on screen.
@@ -224,7 +234,6 @@ function PlatformMap(props: PlatformMapProps) {
     created.current = true;
     latest.current.onCreated(controller);
     rest();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, on the first size
   }, [size, controller]);
 
   useEffect(() => {
@@ -276,7 +285,10 @@ function PlatformMap(props: PlatformMapProps) {
       const dx = e.clientX - rect.left - f.x;
       const dy = e.clientY - rect.top - f.y;
       const under = { x: c.x + dx / worldSize(cam.zoom), y: c.y + dy / worldSize(cam.zoom) };
-      place({ centre: unproject({ x: under.x - dx / worldSize(z), y: under.y - dy / worldSize(z) }), zoom: z });
+      place({
+        centre: unproject({ x: under.x - dx / worldSize(z), y: under.y - dy / worldSize(z) }),
+        zoom: z,
+      });
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(rest, _wheelRestMs);
     };
@@ -313,7 +325,10 @@ function PlatformMap(props: PlatformMapProps) {
           if (!state) return;
           const touches = e.nativeEvent.touches;
           if (touches.length >= 2) {
-            const spread = Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
+            const spread = Math.hypot(
+              touches[0].pageX - touches[1].pageX,
+              touches[0].pageY - touches[1].pageY,
+            );
             if (state.spread === undefined || spread <= 0) {
               state.spread = spread;
               state.start = cameraRef.current;
@@ -337,7 +352,7 @@ function PlatformMap(props: PlatformMapProps) {
           gesture.current = undefined;
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers read refs
+
     [],
   );
 

@@ -24,7 +24,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const at = (id: string, latitude: number, longitude: number, shop = id) =>
-  makeOffer({ id, restaurant: { id: shop, nameAr: `محل ${shop}`, logoUrl: undefined }, branch: { latitude, longitude } });
+  makeOffer({
+    id,
+    restaurant: { id: shop, nameAr: `محل ${shop}`, logoUrl: undefined },
+    branch: { latitude, longitude },
+  });
 
 async function show(props: Partial<AppleMapProps> = {}) {
   const controller = props.controller ?? new AppleMapController();
@@ -60,7 +64,11 @@ describe('shop pins', () => {
     await flush();
     fireEvent.press(screen.getByTestId('map-marker-first'));
     expect(onOfferTap).toHaveBeenCalledWith('first');
-    expect(fakeMap.last.props.markers[0]).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, zIndex: 0, consumesTap: true });
+    expect(fakeMap.last.props.markers[0]).toMatchObject({
+      anchor: { x: 0.5, y: 0.5 },
+      zIndex: 0,
+      consumesTap: true,
+    });
   });
 
   test('one place moves the camera to it at zoom 15; an empty list empties the map and leaves the camera', async () => {
@@ -80,7 +88,10 @@ describe('shop pins', () => {
     const slow = deferred<boolean>();
     fakeImages.prefetchAnswer = () => slow.promise;
     const { controller } = await show();
-    const withLogo = makeOffer({ id: 'old', restaurant: { id: 'x', nameAr: 'قديم', logoUrl: 'http://127.0.0.1:9/l.png' } });
+    const withLogo = makeOffer({
+      id: 'old',
+      restaurant: { id: 'x', nameAr: 'قديم', logoUrl: 'http://127.0.0.1:9/l.png' },
+    });
     act(() => controller.setOffers([withLogo]));
     act(() => controller.setOffers([at('new', 33.52, 36.3)]));
     await flush();
@@ -106,7 +117,17 @@ describe('shop pins', () => {
     ['in picking mode', { picking: true }],
     [
       'with a route',
-      { route: new MapRoute({ points: [[36.27, 33.51], [36.3, 33.52]], fromLabel: 'المحل', toLabel: 'أنت', progress: 2 }) },
+      {
+        route: new MapRoute({
+          points: [
+            [36.27, 33.51],
+            [36.3, 33.52],
+          ],
+          fromLabel: 'المحل',
+          toLabel: 'أنت',
+          progress: 2,
+        }),
+      },
     ],
   ])('%s offers change nothing on the map', async (_name, props) => {
     const { controller } = await show(props);
@@ -164,7 +185,15 @@ describe('locate and the blue dot', () => {
 
   test('with a route the blue dot never shows', async () => {
     fakeLocation.grant(damascus);
-    const route = new MapRoute({ points: [[36.27, 33.51], [36.3, 33.52]], fromLabel: 'a', toLabel: 'b', progress: 0.5 });
+    const route = new MapRoute({
+      points: [
+        [36.27, 33.51],
+        [36.3, 33.52],
+      ],
+      fromLabel: 'a',
+      toLabel: 'b',
+      progress: 0.5,
+    });
     const { controller, map } = await show({ route });
     await act(async () => void (await controller.locate()));
     expect(map.props.showsUserLocation).toBe(false);
@@ -200,12 +229,16 @@ describe('routes', () => {
     await flush();
     expect(fakeMap.last.props.markers.find((m) => m.id === 'car')!.position).not.toEqual(before);
     expect(map.cameraCalls).toEqual([fit]);
-    view.rerender(<AppleMap controller={new AppleMapController()} {...damascus} route={route(0.9)} interactive />);
+    view.rerender(
+      <AppleMap controller={new AppleMapController()} {...damascus} route={route(0.9)} interactive />,
+    );
     expect(fakeMap.last.props.movable).toBe(true);
   });
 
   test('a route without two usable points starts at the given centre and draws nothing', async () => {
-    const { map } = await show({ route: new MapRoute({ points: [[1], [36.3, 33.52]], fromLabel: 'a', toLabel: 'b', progress: 0.5 }) });
+    const { map } = await show({
+      route: new MapRoute({ points: [[1], [36.3, 33.52]], fromLabel: 'a', toLabel: 'b', progress: 0.5 }),
+    });
     expect(map.props.initialCamera).toEqual({ centre: { latitude: 33.52, longitude: 36.3 }, zoom: 14 });
     expect(map.props.markers).toEqual([]);
     expect(map.cameraCalls).toEqual([]);

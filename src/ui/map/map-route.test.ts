@@ -88,14 +88,24 @@ describe('route layer', () => {
     expect(at(1)[2].position.latitude).toBeCloseTo(33.5, 12);
     expect(at(1)[2].position.longitude).toBeCloseTo(36.3, 12);
     const [from, to, car] = at(0.5);
-    expect(from).toMatchObject({ position: { latitude: 33.51, longitude: 36.27 }, anchor: { x: 0.5, y: 1 }, zIndex: 3 });
-    expect(to).toMatchObject({ position: { latitude: 33.5, longitude: 36.3 }, anchor: { x: 0.5, y: 1 }, zIndex: 3 });
+    expect(from).toMatchObject({
+      position: { latitude: 33.51, longitude: 36.27 },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 3,
+    });
+    expect(to).toMatchObject({
+      position: { latitude: 33.5, longitude: 36.3 },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 3,
+    });
     expect(car).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, zIndex: 4 });
   });
 
   test('two lines over the usable points: a white edge under the green line', () => {
     const layer = buildRouteLayer(route([...points, [1]]), geodesicMeters)!;
-    expect(layer.polylines.map(({ id, color, width, zIndex, points: p }) => [id, color, width, zIndex, p.length])).toEqual([
+    expect(
+      layer.polylines.map(({ id, color, width, zIndex, points: p }) => [id, color, width, zIndex, p.length]),
+    ).toEqual([
       ['edge', '#FFFFFF', 9, 1, 3],
       ['line', '#07552F', 5, 2, 3],
     ]);

@@ -3,7 +3,13 @@ import { placeNames } from './place-names';
 test.each([
   [
     'every name given',
-    { subLocality: 'المزة', locality: 'دمشق', thoroughfare: 'شارع الجلاء', street: '12 شارع الجلاء', administrativeArea: 'محافظة دمشق' },
+    {
+      subLocality: 'المزة',
+      locality: 'دمشق',
+      thoroughfare: 'شارع الجلاء',
+      street: '12 شارع الجلاء',
+      administrativeArea: 'محافظة دمشق',
+    },
     { area: 'المزة', street: 'شارع الجلاء', city: 'دمشق' },
   ],
   [
@@ -11,7 +17,11 @@ test.each([
     { locality: 'دمشق', street: '12 شارع بغداد', administrativeArea: 'محافظة دمشق' },
     { area: 'دمشق', street: '12 شارع بغداد', city: 'دمشق' },
   ],
-  ['only the governorate', { administrativeArea: 'محافظة ريف دمشق' }, { area: '', street: '', city: 'محافظة ريف دمشق' }],
+  [
+    'only the governorate',
+    { administrativeArea: 'محافظة ريف دمشق' },
+    { area: '', street: '', city: 'محافظة ريف دمشق' },
+  ],
   ['nothing', {}, { area: '', street: '', city: '' }],
   [
     'an empty name is taken as it is',

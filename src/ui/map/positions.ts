@@ -10,7 +10,9 @@ export function mapPoint(latitude: number, longitude: number): GeoPoint {
 }
 
 /** The corners of the smallest box holding every point; none for no points. */
-export function boundsOf(points: readonly GeoPoint[]): { southWest: GeoPoint; northEast: GeoPoint } | undefined {
+export function boundsOf(
+  points: readonly GeoPoint[],
+): { southWest: GeoPoint; northEast: GeoPoint } | undefined {
   if (points.length === 0) return undefined;
   let south = Infinity;
   let west = Infinity;

@@ -124,6 +124,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logoPicture: { width: _logoSide, height: _logoSide },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { ...textStyle(18, 700, Palette.white, 1.3), textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -65,7 +65,8 @@ export class Nearby extends Observable<Position | undefined> {
     ) {
       return;
     }
-    this.value = position === undefined ? undefined : { latitude: position.latitude, longitude: position.longitude };
+    this.value =
+      position === undefined ? undefined : { latitude: position.latitude, longitude: position.longitude };
   }
 
   /** Tests only. */
