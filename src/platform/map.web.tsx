@@ -40,6 +40,7 @@ const _animationMs = 350;
 const _wheelRestMs = 250;
 // A drag shorter than this is still a tap on a marker.
 const _dragSlop = 6;
+const _dragClickMs = 400;
 // Markers this far outside the view are not drawn.
 const _cullMargin = 120;
 
@@ -72,10 +73,12 @@ const WebMarker = memo(function WebMarker({
   marker,
   left,
   top,
+  onTap,
 }: {
   marker: MapMarker;
   left: number;
   top: number;
+  onTap: (marker: MapMarker) => void;
 }) {
   const shift = [
     { translateX: `${-marker.anchor.x * 100}%` as const },
@@ -90,7 +93,7 @@ const WebMarker = memo(function WebMarker({
         testID={`map-marker-${marker.id}`}
         accessibilityRole={marker.onTap ? 'button' : undefined}
         disabled={marker.onTap === undefined}
-        onPress={marker.onTap}
+        onPress={() => onTap(marker)}
       >
         <Picture picture={marker.picture} />
       </Pressable>
@@ -306,6 +309,13 @@ function PlatformMap(props: PlatformMapProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners read refs
   }, []);
 
+  // A marker dragged along with the map gets the click of the drag's end: that is no tap.
+  const lastDragEnd = useRef(-Infinity);
+  const tapMarker = useRef((marker: MapMarker) => {
+    if (performance.now() - lastDragEnd.current < _dragClickMs) return;
+    marker.onTap?.();
+  }).current;
+
   const gesture = useRef<{ start: MapCamera; spread?: number; moved: boolean } | undefined>(undefined);
   const responder = useMemo(
     () =>
@@ -344,11 +354,17 @@ function PlatformMap(props: PlatformMapProps) {
           state.moved = true;
         },
         onPanResponderRelease: () => {
-          if (gesture.current?.moved) rest();
+          if (gesture.current?.moved) {
+            lastDragEnd.current = performance.now();
+            rest();
+          }
           gesture.current = undefined;
         },
         onPanResponderTerminate: () => {
-          if (gesture.current?.moved) rest();
+          if (gesture.current?.moved) {
+            lastDragEnd.current = performance.now();
+            rest();
+          }
           gesture.current = undefined;
         },
       }),
@@ -381,7 +397,7 @@ function PlatformMap(props: PlatformMapProps) {
       ) {
         continue;
       }
-      markers.push(<WebMarker key={m.id} marker={m} left={p.x} top={p.y} />);
+      markers.push(<WebMarker key={m.id} marker={m} left={p.x} top={p.y} onTap={tapMarker} />);
     }
   }
   const dot = props.showsUserLocation && user !== undefined ? toScreen(project(user)) : undefined;

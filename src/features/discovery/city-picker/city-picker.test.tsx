@@ -14,6 +14,7 @@ import { showCityPicker } from './city-picker';
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   fakeLocation.reset();
   fakePrefsData.clear();
   Prefs.resetForTests();
@@ -21,9 +22,13 @@ beforeEach(async () => {
   Lang.resetForTests();
   Nearby.instance.setForTests(undefined);
 });
-afterEach(() => act(() => RootNav.popToFirst()));
+afterEach(() => {
+  act(() => RootNav.popToFirst());
+  jest.useRealTimers();
+});
 
-const flush = () => act(async () => undefined);
+// Lets answers arrive and the sheet's animations run their course.
+const flush = () => act(async () => void jest.advanceTimersByTime(500));
 
 async function openPicker() {
   renderWithProviders(
