@@ -31,8 +31,9 @@ export function makeOffers(now: number, pinnedEvery = 0): Offer[] {
         ratingCount: 0,
         cityId: 'damascus',
         address: `${areas[i % areas.length]}، شارع ${i % 40}`,
-        latitude: 33.48 + random() * 0.08,
-        longitude: 36.24 + random() * 0.09,
+        // A grid of 5,000 distinct places over the city.
+        latitude: 33.48 + (i % 100) * 0.0008,
+        longitude: 36.24 + Math.floor(i / 100) * 0.0018,
         category: categories[i % categories.length],
         titleAr: `عرض ${i % 50}`,
         descriptionAr: undefined,
