@@ -11,12 +11,22 @@ function readOffers(reply: Json): Offer[] {
   return asList(list, 'offers').map((e) => Offer.fromJson(asObject(e, 'offer')));
 }
 
+async function _fetchOffers(): Promise<Offer[]> {
+  const reply = asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
+  ReplyCache.store(CACHE_KEY, reply);
+  return readOffers(reply);
+}
+
+let _running: Promise<Offer[]> | undefined;
+
 /** The offers of the city, from the network and from the stored copy of the last reply. */
 export const OffersApi = {
-  async offers(): Promise<Offer[]> {
-    const reply = asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
-    ReplyCache.store(CACHE_KEY, reply);
-    return readOffers(reply);
+  /** Callers that ask while a request is under way share it (the home feed and the search tab load together). */
+  offers(): Promise<Offer[]> {
+    _running ??= _fetchOffers().finally(() => {
+      _running = undefined;
+    });
+    return _running.then((offers) => [...offers]);
   },
 
   async cachedOffers(): Promise<Offer[]> {

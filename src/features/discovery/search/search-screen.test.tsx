@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Counter } from '../../../lib/observable';
+import { Counter, Observable, useObservable } from '../../../lib/observable';
 import { Category } from '../../../lib/records/category';
 import type { Offer } from '../../../lib/records/offer';
 import { Track } from '../../../lib/services';
@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../../test/render';
 import { ShopPin } from '../../../ui/map';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import { Notes } from '../../../ui/notes';
+import { TabActiveContext } from '../../../ui/tab-active';
 import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
 import { Nearby } from '../nearby/nearby';
 import { OffersApi } from '../offers-api';
@@ -403,4 +404,25 @@ describe('opening offers and locating', () => {
     });
     expect(Notes.current.value).toBeUndefined();
   });
+});
+
+test('while the tab is in the background it draws no offer cards, and draws them when it comes back', async () => {
+  const visits = new Counter();
+  const selected = new Observable(false);
+  function Tab() {
+    return (
+      <TabActiveContext.Provider value={useObservable(selected)}>
+        <SearchScreen visits={visits} />
+      </TabActiveContext.Provider>
+    );
+  }
+  renderWithProviders(<Tab />);
+  await flush();
+  await answer(0, [bakery, sweets]);
+  expect(pins()).toEqual(['o1', 'o2']);
+  expect(screen.queryAllByTestId(/^offer-card-o\d+$/)).toEqual([]);
+  act(() => {
+    selected.value = true;
+  });
+  expect(within(screen.getByTestId('search-panel')).getByTestId('offer-card-o1')).toBeTruthy();
 });

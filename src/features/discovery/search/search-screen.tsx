@@ -370,7 +370,8 @@ export function SearchScreen({ visits }: { visits: Counter }) {
           </AppText>
           <AppText style={styles.swipe}>{tr('اسحب للأعلى لعرض القائمة')}</AppText>
           {first !== undefined ? (
-            <View style={styles.panelCard}>{card(first, _mapPlace)}</View>
+            // A tab in the background draws no cards: they would count as seen.
+            <View style={styles.panelCard}>{active ? card(first, _mapPlace) : null}</View>
           ) : (
             <AppText weight={500} style={styles.panelEmpty} testID="search-panel-empty">
               {loading ? tr('جارٍ تحميل العروض…') : tr('لا توجد عروض تطابق هذه الفلاتر الآن.')}
@@ -379,7 +380,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
         </Pressable>
       </View>
 
-      {listShown ? (
+      {listShown && active ? (
         <Animated.View
           {...pullToClose.panHandlers}
           style={[styles.list, { transform: [{ translateY }] }]}
