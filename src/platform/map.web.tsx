@@ -263,42 +263,34 @@ function PlatformMap(props: PlatformMapProps) {
   useEffect(() => {
     const node = root.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;
-    const zoomAbout = (clientX: number, clientY: number, zoom: number, animated: boolean) => {
+    // The camera at another zoom that keeps the point under the pointer where it is.
+    const cameraAbout = (clientX: number, clientY: number, zoom: number): MapCamera => {
       const rect = node.getBoundingClientRect();
       const f = focusNow();
       const cam = cameraRef.current;
       const z = clampZoom(zoom);
-      const sOld = worldSize(cam.zoom);
-      const sNew = worldSize(z);
       const c = project(cam.centre);
       const dx = clientX - rect.left - f.x;
       const dy = clientY - rect.top - f.y;
-      const under = { x: c.x + dx / sOld, y: c.y + dy / sOld };
-      go({ centre: unproject({ x: under.x - dx / sNew, y: under.y - dy / sNew }), zoom: z }, animated);
+      const under = { x: c.x + dx / worldSize(cam.zoom), y: c.y + dy / worldSize(cam.zoom) };
+      return {
+        centre: unproject({ x: under.x - dx / worldSize(z), y: under.y - dy / worldSize(z) }),
+        zoom: z,
+      };
     };
     const onWheel = (e: WheelEvent) => {
       if (!latest.current.movable) return;
       e.preventDefault();
       stopAnimation();
-      const rect = node.getBoundingClientRect();
-      const f = focusNow();
-      const cam = cameraRef.current;
-      const z = clampZoom(cam.zoom - Math.max(-0.5, Math.min(0.5, e.deltaY * 0.0025)));
-      const c = project(cam.centre);
-      const dx = e.clientX - rect.left - f.x;
-      const dy = e.clientY - rect.top - f.y;
-      const under = { x: c.x + dx / worldSize(cam.zoom), y: c.y + dy / worldSize(cam.zoom) };
-      place({
-        centre: unproject({ x: under.x - dx / worldSize(z), y: under.y - dy / worldSize(z) }),
-        zoom: z,
-      });
+      const step = Math.max(-0.5, Math.min(0.5, e.deltaY * 0.0025));
+      place(cameraAbout(e.clientX, e.clientY, cameraRef.current.zoom - step));
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(rest, _wheelRestMs);
     };
     const onDoubleClick = (e: MouseEvent) => {
       if (!latest.current.movable) return;
       e.preventDefault();
-      zoomAbout(e.clientX, e.clientY, cameraRef.current.zoom + 1, true);
+      go(cameraAbout(e.clientX, e.clientY, cameraRef.current.zoom + 1), true);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     node.addEventListener('dblclick', onDoubleClick);
