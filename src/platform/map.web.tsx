@@ -456,14 +456,70 @@ function _inlined(source: Element): Element {
   return copy;
 }
 
+// The page's fonts as data addresses by family name, loaded once: a picture drawn from markup sees no
+// font of the page, and text in another font would no longer fit its boxes.
+const _fontFaces = new Map<string, Promise<string>>();
+
+function _families(root: Element): Set<string> {
+  const names = new Set<string>();
+  for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+    for (const name of getComputedStyle(el).fontFamily.split(','))
+      names.add(name.trim().replace(/^["']|["']$/g, ''));
+  }
+  return names;
+}
+
+async function _dataUrl(url: string): Promise<string> {
+  const blob = await (await fetch(url)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function _fontCss(families: Set<string>): Promise<string> {
+  const parts: Promise<string>[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style
+        .getPropertyValue('font-family')
+        .trim()
+        .replace(/^["']|["']$/g, '');
+      const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+      if (!families.has(family) || src === undefined || src.startsWith('data:')) continue;
+      let face = _fontFaces.get(family);
+      if (face === undefined) {
+        face = _dataUrl(src).then(
+          (data) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(data)});}`,
+          () => '',
+        );
+        _fontFaces.set(family, face);
+      }
+      parts.push(face);
+    }
+  }
+  return (await Promise.all(parts)).join('');
+}
+
 /** A PNG of what the element shows, at the screen's pixel ratio. */
 async function _snapshot(node: HTMLElement | null): Promise<string> {
   if (!node || typeof document === 'undefined') throw new Error('no map to picture');
   const { width, height } = node.getBoundingClientRect();
   if (width <= 0 || height <= 0) throw new Error('the map has no size');
+  const fonts = await _fontCss(_families(node));
   const xml = new XMLSerializer().serializeToString(_inlined(node));
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<style>${fonts.replace(/</g, '')}</style>` +
     `<foreignObject x="0" y="0" width="100%" height="100%">${xml}</foreignObject></svg>`;
   const picture = new Image();
   picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);

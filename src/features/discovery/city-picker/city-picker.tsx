@@ -29,12 +29,12 @@ const _statusTexts: Record<_Status, string> = {
 const _reachKm = 35;
 
 /** The fixed picture of Damascus at the top of the sheet. */
-export function damascusPictureUrl(): string {
+function damascusPictureUrl(): string {
   return `${apiBase}/api/maps/snapshot?lat=33.5138&lng=36.2765&z=11&w=360&h=140&scale=3`;
 }
 
 /** The served cities whose translated name or governorate, or whose id, holds the search text. */
-export function servedCities(search: string): SyrianCity[] {
+function servedCities(search: string): SyrianCity[] {
   const q = search.trim().toLowerCase();
   return syrianCities.filter(
     (c) =>
