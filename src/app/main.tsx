@@ -12,6 +12,7 @@ import { Prefs } from '../platform/prefs';
 import { useSorvanaFonts } from '../ui/fonts';
 import { openGallery } from './dev/gallery-screen';
 import { AuthStep, showAuthSheet } from '../features/sign-in';
+import { openMapDemo } from './dev/map-screen';
 
 let _started: Promise<void> | undefined;
 
@@ -20,6 +21,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   (globalThis as { __sorvanaTest?: object }).__sorvanaTest = {
     chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
     openGallery: () => openGallery(),
+    openMapDemo: () => openMapDemo(),
     signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
     session: () => Session.instance.value?.token,
     openSignIn: (start?: AuthStep) => showAuthSheet({ start }),

@@ -14,6 +14,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../platform/location', () => jest.requireActual('../platform/location.fake'));
+jest.mock('../platform/geocoder', () => jest.requireActual('../platform/geocoder.fake'));
+jest.mock('../platform/map', () => jest.requireActual('../platform/map.fake'));
+
 // Icons draw as an empty text in the icon font: no font loading after the first render, and no glyph
 // among the texts a test reads (screen readers skip it too). `icons.test.tsx` checks the real glyphs.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {

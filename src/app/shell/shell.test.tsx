@@ -34,6 +34,16 @@ jest.mock('../../features/discovery/home/home-screen', () => {
   };
 });
 
+// The search tab shows its visit count, as the other tab places do.
+jest.mock('../../features/discovery/search/search-screen', () => {
+  const { createElement } = require('react');
+  const { TabPlaceholder } = require('../../ui/tab-placeholder');
+  return {
+    SearchScreen: ({ visits }: { visits: unknown }) =>
+      createElement(TabPlaceholder, { title: 'بحث', visits }),
+  };
+});
+
 // Splash and guide end at once unless a test holds them up; held, each is a button that ends it.
 const mockOverlays = { hold: false };
 jest.mock('./launch-placeholders', () => {
