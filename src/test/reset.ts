@@ -12,6 +12,7 @@ import { SavedAddresses } from '../lib/records/saved-addresses';
 import { DeviceId } from '../lib/session/device-id';
 import { Session } from '../lib/session/session';
 import { fakeAppInfo } from '../platform/app-info.fake';
+import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { fakeImages } from '../platform/image.fake';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
@@ -75,6 +76,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   fakeLocation.reset();
   fakeGeocoder.reset();
   fakeMap.reset();
+  fakeClipboard.reset();
   fakeImages.reset();
   fakeAppInfo.reset();
   fakeErrorHandlers.reset();
