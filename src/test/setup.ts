@@ -8,6 +8,8 @@ jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info
 jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecycle.fake'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
+jest.mock('../platform/app-links', () => jest.requireActual('../platform/app-links.fake'));
+jest.mock('../platform/audio', () => jest.requireActual('../platform/audio.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

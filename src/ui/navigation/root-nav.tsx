@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
+import { RouteShownContext } from '../tab-active';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -143,6 +144,11 @@ function RouteView({ entry }: { entry: RouteEntry }) {
   );
 }
 
+/** Whether a page lies above the route at `index` (-1 for the home). */
+function _coveredByPage(routes: readonly RouteEntry[], index: number): boolean {
+  return routes.slice(index + 1).some((r) => r.kind === 'page');
+}
+
 /** Holds the home view and every pushed route, later routes on top. */
 export function RootNavigator({ home }: { home: ReactNode }) {
   const routes = useObservable(_routes);
@@ -153,10 +159,12 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         style={styles.fill}
         importantForAccessibility={routes.some((r) => r.kind === 'page') ? 'no-hide-descendants' : 'auto'}
       >
-        {home}
+        <RouteShownContext.Provider value={!_coveredByPage(routes, -1)}>{home}</RouteShownContext.Provider>
       </View>
-      {routes.map((entry) => (
-        <RouteView key={entry.id} entry={entry} />
+      {routes.map((entry, i) => (
+        <RouteShownContext.Provider key={entry.id} value={!_coveredByPage(routes, i)}>
+          <RouteView entry={entry} />
+        </RouteShownContext.Provider>
       ))}
     </View>
   );
