@@ -76,9 +76,13 @@ try {
   for (const [name, samples] of Object.entries(sounds)) {
     const input = join(work, `${name}.wav`);
     writeFileSync(input, wav(samples));
-    const r = spawnSync('lame', ['--quiet', '-m', 'm', '-b', '96', '--noreplaygain', input, join(out, `${name}.mp3`)], {
-      stdio: 'inherit',
-    });
+    const r = spawnSync(
+      'lame',
+      ['--quiet', '-m', 'm', '-b', '96', '--noreplaygain', input, join(out, `${name}.mp3`)],
+      {
+        stdio: 'inherit',
+      },
+    );
     if (r.status !== 0) throw new Error(`lame failed for ${name} (is it installed?)`);
     console.log(`assets/sounds/${name}.mp3`);
   }
