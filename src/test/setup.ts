@@ -11,6 +11,8 @@ jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'
 jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
 jest.mock('../platform/http', () => jest.requireActual('../platform/http.fake'));
 jest.mock('../platform/google-sign-in', () => jest.requireActual('../platform/google-sign-in.fake'));
+jest.mock('../platform/app-links', () => jest.requireActual('../platform/app-links.fake'));
+jest.mock('../platform/audio', () => jest.requireActual('../platform/audio.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
