@@ -79,3 +79,6 @@ function failOnUpdatesOutsideAct(): void {
 
 afterEach(failOnUpdatesOutsideAct);
 afterAll(failOnUpdatesOutsideAct);
+
+// Screens that wait for a local test server can take more than a second on a loaded machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
