@@ -1,11 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './gates/gates';
 import { Lang, useLangFrame } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
+import { RootView } from '../lib/root-view';
 import { AccountBlockedScreen, AppBlockScreen } from './gates/gate-pages';
+import { PushBannerLayer } from './push-banner';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-nav';
@@ -36,13 +38,19 @@ function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir, lang } : {};
 }
 
-/** The root view: frame, navigator with the shell as home, notes, and the two gates on top. */
+/** The root view: frame, navigator with the shell as home, notes and push banners, and the two gates on top. */
 export function SorvanaApp() {
   useLangFrame();
   const lang = useObservable(Lang.current);
   const block = useObservable(AppStatus.block);
   const accountBlocked = useObservable(AccountBlock.visible);
   const direction = lang === 'en' ? 'ltr' : 'rtl';
+  useEffect(() => {
+    RootView.mounted.value = true;
+    return () => {
+      RootView.mounted.value = false;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -51,6 +59,7 @@ export function SorvanaApp() {
           {/* same type in the same place: the shell keeps its state when the language changes */}
           <RootNavigator home={<Shell />} />
           <NoteLayer />
+          <PushBannerLayer />
           {accountBlocked ? <AccountBlockedScreen /> : null}
           {block ? <AppBlockScreen block={block} /> : null}
         </NeverZeroSize>

@@ -2,20 +2,30 @@ import { AccountBlock, AppStatus } from '../app/gates/gates';
 import { Favourites } from '../features/discovery/favourites/favourites';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
+import { Track } from '../lib/analytics/track';
 import { AppClock } from '../lib/clock';
+import { CrashReports } from '../lib/crash-reports/crash-reports';
+import { Push } from '../lib/push/push';
+import { PushBanner } from '../lib/push/push-banner';
+import { PushRouter } from '../lib/push/push-router';
+import { Recording } from '../lib/recording/recording';
 import { Lang } from '../lib/lang/lang';
 import { Basket } from '../lib/records/basket';
 import { Category } from '../lib/records/category';
 import { SavedAddresses } from '../lib/records/saved-addresses';
 import { DeviceId } from '../lib/session/device-id';
 import { Session } from '../lib/session/session';
+import { fakeAnalytics } from '../platform/analytics.fake';
 import { fakeAppInfo } from '../platform/app-info.fake';
+import { fakeCrashReports } from '../platform/crash-reports.fake';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { fakeImages } from '../platform/image.fake';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import { fakeLinks } from '../platform/links.fake';
 import { Prefs } from '../platform/prefs';
 import { fakePrefsData } from '../platform/prefs-backend.fake';
+import { fakePush } from '../platform/push.fake';
+import { fakeRecording } from '../platform/recording.fake';
 import { fakeSecureData } from '../platform/secure-store.fake';
 import { fakeShare } from '../platform/share.fake';
 import { AppNav } from '../ui/navigation/app-nav';
@@ -60,6 +70,12 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   Favourites.instance.value = new Set();
   UnreadNotifications.instance.value = 0;
   Nearby.instance.setForTests(undefined);
+  Track.resetForTests();
+  Recording.resetForTests();
+  Push.instance.resetForTests();
+  PushBanner.current.value = undefined;
+  PushRouter.resetForTests();
+  CrashReports.resetForTests();
 
   fakeLifecycle.reset();
   fakeShare.reset();
@@ -67,6 +83,10 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   fakeImages.reset();
   fakeAppInfo.reset();
   fakeErrorHandlers.reset();
+  fakeAnalytics.reset();
+  fakePush.reset();
+  fakeCrashReports.reset();
+  fakeRecording.reset();
 
   if (loadPrefs) await Prefs.load();
 }

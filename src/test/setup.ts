@@ -8,6 +8,10 @@ jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info
 jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecycle.fake'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
+jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics.fake'));
+jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
+jest.mock('../platform/crash-reports', () => jest.requireActual('../platform/crash-reports.fake'));
+jest.mock('../platform/recording', () => jest.requireActual('../platform/recording.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
