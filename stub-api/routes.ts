@@ -1,6 +1,7 @@
 // The backend endpoints the stand-in serves.
 import { apiError, bearerToken, json, noContent, type Reply, type Route, type RouteRequest } from './reply';
 import { orderingRoutes } from './ordering';
+import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
 function _offerReviews(req: RouteRequest): Reply {
@@ -67,7 +68,7 @@ export const apiRoutes: Route[] = [
     path: '/api/v1/categories',
     handle: ({ state }) => json({ categories: state.categories }),
   },
-  { method: 'GET', path: '/api/v1/app-status', handle: ({ state }) => json(state.appStatus) },
+  { method: 'GET', path: '/api/v1/app-status', handle: appStatusReply },
   {
     method: 'GET',
     path: '/api/v1/auth/me',
@@ -80,4 +81,5 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: _offerReviews },
   { method: 'GET', path: '/api/maps/snapshot', handle: _snapshot },
   ...orderingRoutes,
+  ...servicesRoutes,
 ];
