@@ -22,7 +22,9 @@ export const fakePush = {
   tap(message: PushMessage): void {
     for (const l of [..._opened]) l(message);
   },
+  /** The client hands out a new token from now on, and reports it. */
   renewToken(token: string): void {
+    fakePush.token = token;
     for (const l of [..._tokens]) l(token);
   },
   reset(): void {
