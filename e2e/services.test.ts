@@ -13,6 +13,7 @@ type Hook = {
     openGallery(): void;
     push: { deliver(m: PushMessage): void; tap(m: PushMessage): void };
     routedPushes(): Record<string, string>[];
+    analyticsLog(): { kind: string; name: string; params?: Record<string, unknown> }[];
   };
 };
 type Batch = {
@@ -170,6 +171,10 @@ test('accepted analytics: batches carry the install id, the bearer token and the
   assert.equal(sent[0].headers.authorization, 'Bearer test-token-1');
   assert.match(sent[0].headers['x-device-id'] ?? '', /^[0-9a-f-]{36}$/);
   assert.ok(sent[0].body.events.some((e) => e.name === 'offer_view'));
+  const platform = await page.evaluate(() => (globalThis as unknown as Hook).__sorvanaTest.analyticsLog());
+  const view = platform.find((e) => e.kind === 'event' && e.name === 'offer_view');
+  assert.equal(view?.params?.anonymous_id, sent[0].body.installId);
+  assert.ok(platform.some((e) => e.kind === 'screen' && e.name === 'offer'));
   await page.context().close();
 });
 

@@ -18,9 +18,12 @@ import { openGallery } from './dev/gallery-screen';
 
 let _started: Promise<void> | undefined;
 
-// Browser-test builds only: a handle for driving what has no screen yet (language, gallery, push).
+// Browser-test builds only: a handle for driving what has no screen yet (language, gallery, push)
+// and for reading what the browser's stand-ins of the push and analytics clients were given.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   const { webPush } = require('../platform/push.web') as typeof import('../platform/push.web');
+  const { webAnalyticsLog } =
+    require('../platform/analytics.web') as typeof import('../platform/analytics.web');
   const test = globalThis as { __sorvanaTest?: object; __sorvanaLaunchPush?: unknown };
   if (test.__sorvanaLaunchPush)
     webPush.setLaunch(test.__sorvanaLaunchPush as Parameters<typeof webPush.setLaunch>[0]);
@@ -37,6 +40,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
     session: () => Session.instance.value?.token,
     push: webPush,
     routedPushes: () => routed.map((d) => ({ ...d })),
+    analyticsLog: () => webAnalyticsLog.map((e) => ({ ...e })),
   };
 }
 

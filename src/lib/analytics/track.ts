@@ -178,10 +178,6 @@ export const Track = {
     return _state.sessionStart;
   },
 
-  get allowed(): boolean {
-    return AnalyticsConsent.allowed;
-  },
-
   get anonymousId(): string {
     return AnalyticsConsent.anonymousId;
   },

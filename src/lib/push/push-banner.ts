@@ -29,10 +29,6 @@ export const PushBanner = {
     };
   },
 
-  get hasHost(): boolean {
-    return _hosts > 0;
-  },
-
   /** Shows a banner; false when no view can show it. */
   show(text: string, data: PushData): boolean {
     if (_hosts <= 0) return false;
