@@ -123,6 +123,16 @@ describe('analytics consent dialog', () => {
   });
 });
 
+test('a dialog the app closes itself (the account gate closing every route) is no answer', async () => {
+  await Track.start();
+  begin(() => askAnalyticsConsent());
+  await settle();
+  act(() => RootNav.popToFirst());
+  await settle();
+  expect(Prefs.has('sorvana-analytics-consent')).toBe(false);
+  expect(screen.queryByTestId('privacy-page')).toBeNull();
+});
+
 describe('privacy page', () => {
   beforeEach(() => Track.start());
 

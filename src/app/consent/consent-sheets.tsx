@@ -92,7 +92,9 @@ export async function askAnalyticsConsent(stillShown: StillShown = _always): Pro
     name: 'analytics-consent',
     barrierColor: withOpacity('#14231C', 0.6),
   });
-  if (answer === true) {
+  // closed by the app itself (the account gate closes every route): not an answer, asked again next time
+  if (answer === undefined) return;
+  if (answer) {
     await Track.setAllowed(true);
     return;
   }
