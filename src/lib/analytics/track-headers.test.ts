@@ -16,9 +16,8 @@ async function batchAfterStart(consent: 'granted' | 'denied') {
   await Prefs.setString('sorvana-analytics-consent', consent);
   await Track.start();
   Track.event('offer_view', { offer_id: 'o1', source: 'home' });
-  Track.closed();
+  // resolves once the backend has answered the batch
   await Track.flush();
-  await new Promise((r) => setTimeout(r, 50));
   const batch = server.requests.find((r) => r.path === '/api/v1/events');
   if (!batch) throw new Error('no batch reached the backend');
   return batch;

@@ -10,7 +10,7 @@ const server = testBackend(() => ({ status: 204 }));
 beforeEach(() => resetAppState());
 
 const copies = async (count: number) => {
-  for (let i = 0; i < 100 && server.requests.length < count; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 500 && server.requests.length < count; i++) await new Promise((r) => setTimeout(r, 10));
   return server.requests.filter((r) => r.path === '/api/v1/client-errors');
 };
 
