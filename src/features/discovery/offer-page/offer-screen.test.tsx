@@ -4,7 +4,7 @@ import { Favourites } from '../favourites/favourites';
 import { syriaMs } from '../../../lib/format';
 import { Lang } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { fakeImages } from '../../../platform/image.fake';
 import { fakeLinks } from '../../../platform/links.fake';
 import { fakeShare } from '../../../platform/share.fake';

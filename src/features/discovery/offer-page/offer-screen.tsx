@@ -28,7 +28,7 @@ import { appDirection, tr, trf, useLang } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
 import type { Offer } from '../../../lib/records/offer';
 import { OfferReviews } from './reviews';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Session } from '../../../lib/session/session';
 import { Palette, textStyle } from '../../../ui/theme';
 import { sharing } from '../../../platform/share';

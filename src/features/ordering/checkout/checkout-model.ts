@@ -4,7 +4,7 @@ import { Observable, useObservable } from '../../../lib/observable';
 import { Basket } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
 import { SavedAddresses, type SavedAddress } from '../../../lib/records/saved-addresses';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { TextController } from '../../../ui/text-controller';
