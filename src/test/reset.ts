@@ -2,6 +2,7 @@ import { AccountBlock, AppStatus } from '../app/gates/gates';
 import { Favourites } from '../features/discovery/favourites/favourites';
 import { HomeApi } from '../features/discovery/home/home-api';
 import { OffersApi } from '../features/discovery/offers-api';
+import { forgetOpenOrderKeysForTests } from '../features/ordering/checkout/checkout-api';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
 import { AppClock } from '../lib/clock';
@@ -65,6 +66,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   Nearby.instance.setForTests(undefined);
   OffersApi.resetForTests();
   HomeApi.resetForTests();
+  forgetOpenOrderKeysForTests();
 
   fakeLifecycle.reset();
   fakeShare.reset();

@@ -90,10 +90,16 @@ function Row({ offer, openOffer }: { offer: Offer; openOffer: OpenOffer }) {
           {offer.shownTitle}
         </AppText>
         <View style={styles.prices}>
-          <AppText weight={700} numberOfLines={1} adjustsFontSizeToFit style={styles.sale}>
+          <AppText
+            weight={700}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={styles.sale}
+          >
             {formatSyp(offer.salePriceSyp)}
           </AppText>
-          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.original}>
+          <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.original}>
             {formatSyp(offer.originalValueSyp)}
           </AppText>
         </View>
@@ -254,7 +260,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, marginHorizontal: 10 },
   rowTitle: textStyle(14.5, 600, Palette.ink, 1.4),
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  sale: { ...textStyle(14, 700, Palette.brandPink), flexShrink: 1, marginEnd: 8 },
+  sale: { ...textStyle(14, 700, Palette.brandPink), flexShrink: 0, marginEnd: 8 },
   original: {
     ...textStyle(12.5, 400, Palette.mutedGrey),
     textDecorationLine: 'line-through',

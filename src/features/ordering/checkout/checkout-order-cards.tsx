@@ -179,7 +179,6 @@ export function NoteCard({ model }: { model: CheckoutModel }) {
         onChangeText={(next) => (model.note.text = next)}
         maxLength={200}
         multiline
-        numberOfLines={3}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         selectionColor={Palette.brandGreen}

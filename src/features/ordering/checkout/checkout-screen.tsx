@@ -34,9 +34,42 @@ export interface CheckoutScreenProps {
   hooks?: Omit<CheckoutModelHooks, 'done' | 'leave'>;
 }
 
-/** True when a horizontal movement of `dx` goes toward the end side in the language shown. */
-function _towardEnd(dx: number, threshold: number): boolean {
-  return Lang.current.value === 'en' ? dx > threshold : dx < -threshold;
+/** Whether a drag that starts `x` from the page's left edge starts on the band along the start edge. */
+export function onStartEdge(x: number, width: number, direction: 'ltr' | 'rtl'): boolean {
+  return direction === 'rtl' ? x >= width - _edgeWidth : x <= _edgeWidth;
+}
+
+/**
+ * A drag from the start edge: every 60 px it goes toward the end side (left in Arabic, right in
+ * English) it asks to stay, as does a release faster than 150 px/s that way.
+ */
+export class EdgeDrag {
+  private _base = 0;
+
+  constructor(
+    private readonly _english: () => boolean,
+    private readonly _ask: () => void,
+  ) {}
+
+  private _towardEnd(value: number, threshold: number): boolean {
+    return this._english() ? value > threshold : value < -threshold;
+  }
+
+  start(): void {
+    this._base = 0;
+  }
+
+  /** `dx`: the horizontal distance since the drag started. */
+  move(dx: number): void {
+    if (!this._towardEnd(dx - this._base, _edgeDistance)) return;
+    this._base = dx;
+    this._ask();
+  }
+
+  /** `vx`: the horizontal speed at release, px per ms. */
+  release(vx: number): void {
+    if (this._towardEnd(vx, _edgeSpeed)) this._ask();
+  }
 }
 
 export function CheckoutScreen({ offer, quantity, onDone, access, hooks }: CheckoutScreenProps) {
@@ -65,30 +98,21 @@ export function CheckoutScreen({ offer, quantity, onDone, access, hooks }: Check
 
   // a drag from the start edge toward the end side asks to stay, as the back gesture would
   const page = useRef({ x: 0, width: 0 });
-  const drag = useRef(0);
-  const edge = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (e, g) => {
-          if (!model.value.askBeforeLeaving || Math.abs(g.dx) <= Math.abs(g.dy)) return false;
-          const x = e.nativeEvent.pageX - g.dx - page.current.x;
-          return appDirection() === 'rtl' ? x >= page.current.width - _edgeWidth : x <= _edgeWidth;
-        },
-        onPanResponderGrant: () => {
-          drag.current = 0;
-        },
-        onPanResponderMove: (_e, g) => {
-          if (_towardEnd(g.dx - drag.current, _edgeDistance)) {
-            drag.current = g.dx;
-            void model.askToStay();
-          }
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (_towardEnd(g.vx, _edgeSpeed)) void model.askToStay();
-        },
-      }),
-    [model],
-  );
+  const edge = useMemo(() => {
+    const drag = new EdgeDrag(
+      () => Lang.current.value === 'en',
+      () => void model.askToStay(),
+    );
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (e, g) =>
+        model.value.askBeforeLeaving &&
+        Math.abs(g.dx) > Math.abs(g.dy) &&
+        onStartEdge(e.nativeEvent.pageX - g.dx - page.current.x, page.current.width, appDirection()),
+      onPanResponderGrant: () => drag.start(),
+      onPanResponderMove: (_e, g) => drag.move(g.dx),
+      onPanResponderRelease: (_e, g) => drag.release(g.vx),
+    });
+  }, [model]);
 
   return (
     <View
