@@ -105,6 +105,9 @@ try {
   if (e?.code !== 'ENOENT') throw e;
 }
 
+const search = await import(join(root, 'bench', 'search.mjs'));
+await search.run();
+
 await browser.close();
 appServer.close();
 baseServer.close();

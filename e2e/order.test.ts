@@ -120,23 +120,22 @@ test('Sham Cash: the transfer details, a check before the transfer, then the pic
     order: { id: string };
     payment: { reference: string; receivingAddress: string; amountSyp: number };
   };
-  const dialog = page.getByTestId('sham-cash-dialog');
+  const dialog = page.getByTestId('sham-cash-transfer');
   await dialog.waitFor();
-  assert.equal(plain(await dialog.getByTestId('sham-cash-reference').innerText()), booked.payment.reference);
-  assert.equal(
-    plain(await dialog.getByTestId('sham-cash-address').innerText()),
-    booked.payment.receivingAddress,
-  );
+  await dialog.getByText(booked.payment.reference, { exact: true }).waitFor();
+  await dialog.getByText(booked.payment.receivingAddress, { exact: true }).waitFor();
   assert.equal(booked.payment.amountSyp, 7500);
+  await dialog.getByText('7,500 ل.س').waitFor();
+  const check = dialog.getByRole('button', { name: 'تحقق من الدفع' });
 
   // before the transfer
-  await dialog.getByTestId('sham-cash-check').click();
+  await check.click();
   await page.getByText('لم يظهر التحويل بعد. تأكد من المبلغ والمرجع وحاول مرة أخرى.').waitFor();
   assert.equal(await page.getByTestId('pickup-code').count(), 0);
 
   // the transfer arrives
   await stub('/__stub/sham-cash-paid', { orderId: booked.order.id });
-  await dialog.getByTestId('sham-cash-check').click();
+  await check.click();
   const code = page.getByTestId('pickup-code');
   await code.waitFor({ timeout: 10_000 });
   assert.match(plain(await code.innerText()), /^\d{6}$/);

@@ -4,7 +4,8 @@ import { Lang } from '../lib/lang/lang';
 import { SavedAddresses } from '../lib/records/saved-addresses';
 import { Nearby } from '../features/discovery';
 import { Session } from '../lib/session/session';
-import { DeepLinks, Push, Track, startCrashReports } from '../lib/services';
+import { Push, Track, startCrashReports } from '../lib/services';
+import { DeepLinks } from './links/deep-links';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
@@ -12,6 +13,7 @@ import { Prefs } from '../platform/prefs';
 import { useSorvanaFonts } from '../ui/fonts';
 import { openGallery } from './dev/gallery-screen';
 import { AuthStep, showAuthSheet } from '../features/sign-in';
+import { openMapDemo } from './dev/map-screen';
 
 let _started: Promise<void> | undefined;
 
@@ -20,6 +22,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
   (globalThis as { __sorvanaTest?: object }).__sorvanaTest = {
     chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
     openGallery: () => openGallery(),
+    openMapDemo: () => openMapDemo(),
     signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
     session: () => Session.instance.value?.token,
     openSignIn: (start?: AuthStep) => showAuthSheet({ start }),

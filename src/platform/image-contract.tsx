@@ -14,4 +14,6 @@ export interface NetworkImageProps {
 export interface ImageApi {
   /** A picture from the network through the cached image loader, requested without any app headers. */
   NetworkImage: (props: NetworkImageProps) => ReactElement;
+  /** Loads a picture into the loader's cache; true once it is there, false when it cannot be loaded. */
+  prefetch(uri: string): Promise<boolean>;
 }

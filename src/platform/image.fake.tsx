@@ -23,11 +23,23 @@ export const fakeImages = {
   fail(uri: string): void {
     for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onError?.();
   },
-  /** Forgets every picture, as if none were on screen. */
+  /** Every prefetch asked, oldest first. */
+  prefetched: [] as string[],
+  /** What a prefetch answers; a function is asked for every prefetch. */
+  prefetchAnswer: true as boolean | ((uri: string) => Promise<boolean>),
+  /** Forgets every picture, as if none were on screen, and every prefetch. */
   reset(): void {
     _mounted.clear();
+    fakeImages.prefetched.length = 0;
+    fakeImages.prefetchAnswer = true;
   },
 };
+
+async function prefetch(uri: string): Promise<boolean> {
+  fakeImages.prefetched.push(uri);
+  const a = fakeImages.prefetchAnswer;
+  return typeof a === 'function' ? a(uri) : a;
+}
 
 function NetworkImage(props: NetworkImageProps) {
   const latest = useRef(props);
@@ -42,5 +54,6 @@ function NetworkImage(props: NetworkImageProps) {
   return <View testID={props.testID ?? 'network-image'} accessibilityHint={props.uri} style={props.style} />;
 }
 
-export const image = { NetworkImage } satisfies ImageApi;
+export const image = { NetworkImage, prefetch } satisfies ImageApi;
+export { prefetch };
 export { NetworkImage };

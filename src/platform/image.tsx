@@ -20,5 +20,10 @@ function NetworkImage({ uri, fit = 'cover', style, onLoad, onError, testID }: Ne
   );
 }
 
-export const image = { NetworkImage } satisfies ImageApi;
+function prefetch(uri: string): Promise<boolean> {
+  return Image.prefetch(uri, 'memory-disk');
+}
+
+export const image = { NetworkImage, prefetch } satisfies ImageApi;
+export { prefetch };
 export { NetworkImage };

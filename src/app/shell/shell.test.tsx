@@ -34,6 +34,27 @@ jest.mock('../../features/discovery/home/home-screen', () => {
   };
 });
 
+// The search tab shows its visit count, as the other tab places do.
+jest.mock('../../features/discovery/search/search-screen', () => {
+  const { createElement } = require('react');
+  const { TabPlaceholder } = require('../../ui/tab-placeholder');
+  return {
+    SearchScreen: ({ visits }: { visits: unknown }) =>
+      createElement(TabPlaceholder, { title: 'بحث', visits }),
+  };
+});
+
+// The favourites tab shows only its visit count here; its own tests cover the rest.
+jest.mock('../../features/discovery/favourites/favourites-screen', () => {
+  const { createElement } = require('react');
+  const { TabPlaceholder } = require('../../ui/tab-placeholder');
+  return {
+    FavouritesScreen: ({ visits }: { visits: unknown }) =>
+      createElement(TabPlaceholder, { title: 'المفضلة', visits }),
+    setFavouritesSignIn: () => undefined,
+  };
+});
+
 // Splash and guide end at once unless a test holds them up; held, each is a button that ends it.
 const mockOverlays = { hold: false };
 jest.mock('./launch-placeholders', () => {

@@ -74,3 +74,23 @@ test('offers are read and cached; the cache reads back', async () => {
   expect(server.requests[0].path).toBe('/api/v1/offers?city=damascus');
   expect((await OffersApi.cachedOffers()).map((o) => o.id)).toEqual(['o1', 'o2']);
 });
+
+test('calls made while a request is under way share it; a later call asks again', async () => {
+  server.setHandler(() => ({ body: { offers: [offerJson({ id: 'o1' })] } }));
+  const [a, b] = await Promise.all([OffersApi.offers(), OffersApi.offers()]);
+  expect(a.map((o) => o.id)).toEqual(['o1']);
+  expect(b).toEqual(a);
+  expect(b).not.toBe(a);
+  expect(server.requests).toHaveLength(1);
+  await OffersApi.offers();
+  expect(server.requests).toHaveLength(2);
+});
+
+test('a failed shared request fails every caller, and the next call asks again', async () => {
+  server.setHandler(() => ({ status: 503, body: { error: { code: 'unavailable', message: 'down' } } }));
+  const both = await Promise.allSettled([OffersApi.offers(), OffersApi.offers()]);
+  expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+  server.setHandler(() => ({ body: { offers: [] } }));
+  await expect(OffersApi.offers()).resolves.toEqual([]);
+  expect(server.requests).toHaveLength(2);
+});

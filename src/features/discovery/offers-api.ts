@@ -21,8 +21,16 @@ function readOffers(reply: Json): Offer[] {
   return readEach(asList(list, 'offers'), (e) => Offer.fromJson(asObject(e, 'offer')), _skipped);
 }
 
-async function _reply(): Promise<Json> {
-  return asObject(await Api.get('/api/v1/offers?city=damascus'), 'offers reply');
+let _running: Promise<Json> | undefined;
+
+/** Callers that ask while a request is under way share it (the home feed and the search tab load together). */
+function _reply(): Promise<Json> {
+  _running ??= Api.get('/api/v1/offers?city=damascus')
+    .then((reply) => asObject(reply, 'offers reply'))
+    .finally(() => {
+      _running = undefined;
+    });
+  return _running;
 }
 
 /** The offers of the city, from the network and from the stored copy of the last reply. */

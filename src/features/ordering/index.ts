@@ -16,3 +16,11 @@ export { showBasketSheet, type BasketSheetOptions, type OpenOffer } from './bask
 export { CheckoutScreen, openCheckout, type OpenCheckoutOptions } from './checkout/checkout-screen';
 export type { OfferAccess } from './checkout/checkout-order-cards';
 export { pickDeliveryAddress } from './delivery/pick-delivery-address';
+export {
+  openVoucherPicker,
+  type CodeAnswer,
+  type VoucherPickerParams,
+  type VoucherPickerResult,
+} from './vouchers/voucher-picker-screen';
+export { voucherGroupKey } from './vouchers/voucher-groups';
+export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-dialog';

@@ -1,19 +1,24 @@
-// Stand-in: holds no position until location support arrives.
 import { Observable } from '../../../lib/observable';
 import type { Offer } from '../../../lib/records/offer';
+import { Prefs } from '../../../platform/prefs';
+import type { phonePosition as PhonePosition } from '../../../ui/map/phone-position';
+import { distanceKm, nearbyOrder, type Position } from './nearby-order';
 
-export type Position = { readonly latitude: number; readonly longitude: number };
+export { distanceKm, type Position } from './nearby-order';
 
-/** Great-circle distance in kilometres (haversine, Earth diameter 12742 km). */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = 3.141592653589793 / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+const _onKey = 'sorvana-nearby-on';
+
+// Loaded on first use: the ordering is also used where no platform code can run (benchmarks in node).
+function _phonePosition(): ReturnType<typeof PhonePosition> {
+  const m = require('../../../ui/map/phone-position') as { phonePosition: typeof PhonePosition };
+  return m.phonePosition();
 }
 
-/** The phone's position once the customer allowed distance sorting, or none. */
+/**
+ * The phone's position once the customer allowed distance sorting, or none; offer lists ordered by
+ * distance from it. Only the fact that sorting is on survives a restart: the position is fixed anew
+ * at every start.
+ */
 export class Nearby extends Observable<Position | undefined> {
   static readonly instance = new Nearby();
 
@@ -21,12 +26,19 @@ export class Nearby extends Observable<Position | undefined> {
     super(undefined);
   }
 
-  /** Restores the position at start-up; the stand-in has no location source. */
-  async start(): Promise<void> {}
+  /** At start-up: takes a new fix when distance sorting was turned on before. */
+  async start(): Promise<void> {
+    await Prefs.load();
+    if (Prefs.getBool(_onKey) === true) await this.enable();
+  }
 
-  /** Asks for the phone's position; true when one was obtained. */
+  /** Asks for the phone's position; true when one was obtained and kept. */
   async enable(): Promise<boolean> {
-    return false;
+    const position = await _phonePosition();
+    if (position === undefined) return false;
+    this._set(position);
+    await Prefs.setBool(_onKey, true);
+    return true;
   }
 
   /** Distance to the offer's branch in km; none without a position. */
@@ -38,21 +50,27 @@ export class Nearby extends Observable<Position | undefined> {
 
   /** The offers by distance with pinned offers at their places; without a position, the list itself. */
   sorted<T extends Offer>(offers: readonly T[]): readonly T[] {
-    if (this.value === undefined) return offers;
-    const free = offers
-      .filter((o) => o.pinnedPosition === undefined)
-      .map((o) => ({ o, km: this.km(o) ?? Infinity }))
-      .sort((a, b) => a.km - b.km)
-      .map((e) => e.o);
-    const pinned = offers
-      .filter((o) => o.pinnedPosition !== undefined)
-      .sort((a, b) => a.pinnedPosition! - b.pinnedPosition!);
-    for (const o of pinned) free.splice(Math.min(Math.max(o.pinnedPosition! - 1, 0), free.length), 0, o);
-    return free;
+    const p = this.value;
+    return p === undefined ? offers : nearbyOrder(offers, p);
+  }
+
+  // An equal pair tells nobody.
+  private _set(position: Position | undefined): void {
+    const now = this.value;
+    if (
+      now !== undefined &&
+      position !== undefined &&
+      now.latitude === position.latitude &&
+      now.longitude === position.longitude
+    ) {
+      return;
+    }
+    this.value =
+      position === undefined ? undefined : { latitude: position.latitude, longitude: position.longitude };
   }
 
   /** Tests only. */
   setForTests(position: Position | undefined): void {
-    this.value = position;
+    this._set(position);
   }
 }

@@ -2,6 +2,7 @@ import { ApiException } from '../../../lib/api/api';
 import { appNow, repeatEvery, runAfter } from '../../../lib/clock';
 import { Observable, useObservable } from '../../../lib/observable';
 import { trf } from '../../../lib/lang/lang';
+import { Sounds } from '../../../lib/sounds';
 import { ordersChanged } from '../../../lib/orders-changed';
 import { Basket } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
@@ -10,7 +11,6 @@ import { Track } from '../../../lib/services';
 import { Prefs } from '../../../platform/prefs';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { TextController } from '../../../ui/text-controller';
-import { Sounds } from './app-sounds';
 import { cashRulesSeenKey, showCashRules } from './cash-rules-sheet';
 import { CheckoutApi, type BookedOrder, type OrderRequest, type PaymentMethod } from './checkout-api';
 import {
@@ -34,8 +34,8 @@ import {
   voucherNotApplicableText,
 } from './checkout-texts';
 import { showOrderConfirmation, type ConfirmationFacts } from './order-confirmation';
-import { showShamCashHeld } from './sham-cash-hand-over';
-import type { CodeAnswer } from './voucher-picking';
+import type { CodeAnswer } from '../vouchers/voucher-picker-screen';
+import { showShamCashDialog } from './sham-cash-dialog';
 
 /** The page's clock moves on by itself this often, so every time rule follows. */
 export const checkoutRefreshMs = 30_000;
@@ -53,10 +53,10 @@ export interface CheckoutModelHooks {
   /** The cash rules sheet: true when confirmed in confirm mode, false otherwise, none when dismissed. */
   showCashRules?: (confirm: boolean, state: CheckoutState) => Promise<boolean | undefined>;
   /**
-   * The Sham Cash transfer dialog of a placed order; resolves when it closes. Before calling
-   * `onPaid` (with the pickup code of the payment check) it closes the dialog.
+   * The Sham Cash transfer dialog of a placed order; resolves when it closes. It closes itself
+   * before calling `onPaid` with the pickup code of the payment check.
    */
-  showShamCash?: (order: BookedOrder, onPaid: (pickupCode: string | undefined) => void) => Promise<void>;
+  showShamCash?: (order: BookedOrder, onPaid: (pickupCode: string | undefined) => void) => Promise<unknown>;
   /** The confirmation; resolves when the customer leaves it. */
   showConfirmation?: (facts: ConfirmationFacts) => Promise<void>;
   /** After the confirmation: takes the app back to its first route (by default the root navigator's). */
@@ -471,7 +471,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   private async _showShamCash(order: BookedOrder): Promise<void> {
     this.stopSaving();
-    const show = this._hooks.showShamCash ?? showShamCashHeld;
+    const show = this._hooks.showShamCash ?? showShamCashDialog;
     await show(order, (pickupCode) => {
       ordersChanged.raise();
       void this._showConfirmed({

@@ -8,7 +8,7 @@ import { Palette, textStyle } from '../../../ui/theme';
 import { CardTitle, CheckoutCard, PayOption } from './checkout-cards';
 import { useCheckoutState, type CheckoutModel } from './checkout-model';
 import { vouchersFailedText, vouchersRetryLabel } from './checkout-texts';
-import { openVoucherPicker } from './stand-ins';
+import { openVoucherPicker } from '../vouchers/voucher-picker-screen';
 
 /** The Sham Cash option's mark. */
 function ShamCashMark() {
@@ -84,7 +84,7 @@ export async function openVoucherPage(model: CheckoutModel): Promise<void> {
     applyCode: (code) => model.applyCode(code),
     canEnterCode: s.canEnterCode,
   });
-  if (pick?.[0] === true && model.shown) model.pickVoucher(pick[1]);
+  if (pick !== undefined && model.shown) model.pickVoucher(pick.voucherId);
 }
 
 export function VouchersCard({ model }: { model: CheckoutModel }) {

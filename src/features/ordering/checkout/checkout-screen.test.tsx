@@ -18,7 +18,7 @@ import type { CheckoutModelHooks } from './checkout-model';
 import { CheckoutOptions } from './checkout-options';
 import { CheckoutScreen, EdgeDrag, onStartEdge } from './checkout-screen';
 import { CheckoutVoucher } from './checkout-voucher';
-import * as standIns from './stand-ins';
+import * as picker from '../vouchers/voucher-picker-screen';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
 
@@ -320,7 +320,7 @@ describe('the vouchers card', () => {
 
   test('opens the picker with the order and applies its pick', async () => {
     jest.spyOn(CheckoutApi, 'vouchers').mockResolvedValue(two);
-    const picker = jest.spyOn(standIns, 'openVoucherPicker').mockResolvedValue([true, 'small']);
+    const pick = jest.spyOn(picker, 'openVoucherPicker').mockResolvedValue({ voucherId: 'small' });
     await open();
     expect(screen.getByTestId('checkout-vouchers-all')).toHaveTextContent('عرض كل القسائم');
     expect(within(screen.getByTestId('summary-discount')).getByText(/2,000 ل.س/)).toBeTruthy();
@@ -328,7 +328,7 @@ describe('the vouchers card', () => {
       fireEvent.press(screen.getByTestId('checkout-vouchers-card'));
       await jest.advanceTimersByTimeAsync(0);
     });
-    const params = picker.mock.calls[0][0];
+    const params = pick.mock.calls[0][0];
     expect([params.gross, params.tax, params.fee, params.initialPick, params.canEnterCode]).toEqual([
       5000,
       0,
@@ -339,7 +339,7 @@ describe('the vouchers card', () => {
     expect(params.vouchers().map((v) => v.id)).toEqual(['small', 'big']);
     expect(within(screen.getByTestId('summary-discount')).getByText(/500 ل.س/)).toBeTruthy();
 
-    picker.mockResolvedValue([true, undefined]);
+    pick.mockResolvedValue({ voucherId: undefined });
     await act(async () => {
       fireEvent.press(screen.getByTestId('checkout-vouchers-card'));
       await jest.advanceTimersByTimeAsync(0);
@@ -349,7 +349,7 @@ describe('the vouchers card', () => {
 
   test('leaving the picker without an answer changes nothing', async () => {
     jest.spyOn(CheckoutApi, 'vouchers').mockResolvedValue(two);
-    jest.spyOn(standIns, 'openVoucherPicker').mockResolvedValue(undefined);
+    jest.spyOn(picker, 'openVoucherPicker').mockResolvedValue(undefined);
     await open();
     await act(async () => {
       fireEvent.press(screen.getByTestId('checkout-vouchers-card'));

@@ -1,0 +1,343 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { record } from '../../lib/record';
+import type { Offer } from '../../lib/records/offer';
+import { geocoder } from '../../platform/geocoder';
+import { location } from '../../platform/location';
+import { PlatformMap } from '../../platform/map';
+import type {
+  GeoPoint,
+  MapKind,
+  MapMarker,
+  MapPolyline,
+  MarkerPicture,
+  PlatformMapController,
+} from '../../platform/map-contract';
+import { routePoints, type MapRoute } from './map-route';
+import { phonePosition } from './phone-position';
+import { placeNames } from './place-names';
+import { boundsOf, mapPoint, onePerPosition } from './positions';
+import { buildRouteLayer } from './route-layer';
+import { shopMarkers } from './shop-markers';
+import { ShopPin } from './shop-pin';
+
+const _placePauseMs = 350;
+
+/** A PNG picture of a map. */
+export class MapPicture extends record<{ readonly pngBase64: string }>() {
+  /** A data address that an image view shows. */
+  get uri(): string {
+    return 'data:image/png;base64,' + this.pngBase64;
+  }
+}
+
+/** What a controller needs of the map view it is attached to. */
+interface _AttachedView {
+  readonly shown: boolean;
+  readonly hasPlatformMap: boolean;
+  showOffers(offers: readonly Offer[]): void;
+  showUser(position: GeoPoint): void;
+  setSatellite(on: boolean): void;
+  snapshot(): Promise<string | undefined>;
+}
+
+const _attach = Symbol('attach');
+const _detach = Symbol('detach');
+
+/**
+ * Drives one map view: hands it the offers to show, centres it on the phone, switches satellite
+ * imagery and takes pictures of it. Created and kept by the map's owner; offers and a found position
+ * given while no map is attached are kept and shown once one is.
+ */
+export class AppleMapController {
+  private _view: _AttachedView | undefined;
+  private _offers: readonly Offer[] | undefined;
+  private _pending: GeoPoint | undefined;
+
+  /** Shows one shop pin per place of these offers on the attached map (kept while none is attached). */
+  setOffers(offers: readonly Offer[]): void {
+    this._offers = offers;
+    this._view?.showOffers(offers);
+  }
+
+  /**
+   * Asks for the phone's position and moves the map there; false when no position comes (the camera
+   * stays). A position found before the map exists is shown when it does.
+   */
+  async locate(): Promise<boolean> {
+    const position = await phonePosition();
+    if (position === undefined) return false;
+    const view = this._view;
+    if (view !== undefined && view.hasPlatformMap) view.showUser(position);
+    else this._pending = position;
+    return true;
+  }
+
+  /** A picture of what the map shows now; none without a map or when the platform fails. */
+  async snapshot(): Promise<MapPicture | undefined> {
+    const view = this._view;
+    if (view === undefined || !view.hasPlatformMap) return undefined;
+    const png = await view.snapshot();
+    return png === undefined || png === '' ? undefined : new MapPicture({ pngBase64: png });
+  }
+
+  /** Satellite imagery with roads and names (on) or the plain map (off). */
+  async setSatellite(on: boolean): Promise<void> {
+    const view = this._view;
+    if (view !== undefined && view.shown) view.setSatellite(on);
+  }
+
+  [_attach](view: _AttachedView): void {
+    this._view = view;
+    if (this._offers !== undefined) view.showOffers(this._offers);
+    const pending = this._pending;
+    if (pending !== undefined) {
+      this._pending = undefined;
+      view.showUser(pending);
+    }
+  }
+
+  [_detach](view: _AttachedView): void {
+    if (this._view === view) this._view = undefined;
+  }
+}
+
+export interface AppleMapProps {
+  controller: AppleMapController;
+  /** A shop pin was tapped: the id of the first offer at its place. */
+  onOfferTap?: (offerId: string) => void;
+  /** Location picking: no shop pins; the centre (and its names) is reported each time the camera stops. */
+  picking?: boolean;
+  /** The starting camera centre when no route gives one. */
+  latitude: number;
+  longitude: number;
+  /** Picking mode: the camera centre each time the camera stops. */
+  onCenterMoved?: (latitude: number, longitude: number) => void;
+  /** Picking mode: area, street and city names found for the centre, 350 ms after the last stop. */
+  onPlaceFound?: (area: string, street: string, city: string) => void;
+  /** A route to draw; the map then starts on its first point and fits it once. */
+  route?: MapRoute;
+  /** With a route: whether the map can be moved. Without a route a map always can. */
+  interactive?: boolean;
+  /** Called once the platform map exists. */
+  onReady?: () => void;
+  /** Called each time the camera stops. */
+  onIdle?: () => void;
+  /** Map padding in logical pixels; the camera centre stays inside the padded area. */
+  topPadding?: number;
+  bottomPadding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The state of one map view; lives as long as the view. */
+class _MapViewState implements _AttachedView {
+  shown = true;
+  platform: PlatformMapController | undefined;
+  markers: readonly MapMarker[] = [];
+  polylines: readonly MapPolyline[] = [];
+  kind: MapKind = 'normal';
+  locationAllowed = false;
+  lastCentre: GeoPoint | undefined;
+  offersGeneration = 0;
+  placeGeneration = 0;
+  routeFitted = false;
+  private readonly _reuse = new Map<string, MapMarker>();
+
+  constructor(
+    public props: AppleMapProps,
+    private readonly _rebuild: () => void,
+  ) {}
+
+  get hasPlatformMap(): boolean {
+    return this.platform !== undefined;
+  }
+
+  private _rebuildIfShown(): void {
+    if (this.shown) this._rebuild();
+  }
+
+  showOffers(offers: readonly Offer[]): void {
+    void this._showOffers(offers);
+  }
+
+  private async _showOffers(offers: readonly Offer[]): Promise<void> {
+    if (this.props.picking || this.props.route) return;
+    const generation = ++this.offersGeneration;
+    const kept = onePerPosition(offers);
+    const pictures: MarkerPicture[] = [];
+    for (const offer of kept) {
+      // Known shops cost no drawing and no waiting.
+      const picture = ShopPin.cached(offer) ?? (await ShopPin.icon(offer));
+      if (generation !== this.offersGeneration || !this.shown) return;
+      pictures.push(picture);
+    }
+    if (generation !== this.offersGeneration || !this.shown) return;
+    this.markers = shopMarkers(kept, pictures, this._reuse, (id) => {
+      if (this.shown) this.props.onOfferTap?.(id);
+    });
+    this._rebuild();
+    this._fitShops(kept);
+  }
+
+  private _fitShops(kept: readonly Offer[]): void {
+    const map = this.platform;
+    if (map === undefined || kept.length === 0) return;
+    if (kept.length === 1) {
+      map.moveCamera(mapPoint(kept[0].latitude, kept[0].longitude), 15, false);
+      return;
+    }
+    const box = boundsOf(kept.map((o) => mapPoint(o.latitude, o.longitude)))!;
+    map.fitBounds(box.southWest, box.northEast, 48, false);
+  }
+
+  showUser(position: GeoPoint): void {
+    if (!this.locationAllowed) {
+      this.locationAllowed = true;
+      this._rebuildIfShown();
+    }
+    const map = this.platform;
+    if (map === undefined) return;
+    map.moveCamera(mapPoint(position.latitude, position.longitude), this.props.picking ? 18.5 : 15, true);
+  }
+
+  setSatellite(on: boolean): void {
+    if (!this.shown) return;
+    this.kind = on ? 'hybrid' : 'normal';
+    this._rebuild();
+  }
+
+  async snapshot(): Promise<string | undefined> {
+    const map = this.platform;
+    if (map === undefined) return undefined;
+    try {
+      return await map.snapshot();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async checkLocation(): Promise<void> {
+    try {
+      const permission = await location.permission();
+      if ((permission === 'always' || permission === 'whileInUse') && this.shown && !this.locationAllowed) {
+        this.locationAllowed = true;
+        this._rebuild();
+      }
+    } catch {
+      // no blue dot
+    }
+  }
+
+  buildRoute(): void {
+    const route = this.props.route;
+    if (route === undefined) return;
+    const layer = buildRouteLayer(route, location.distanceMeters);
+    if (layer === undefined || !this.shown) return;
+    this.polylines = layer.polylines;
+    this.markers = layer.markers;
+    this._rebuild();
+    if (!this.routeFitted) this._fitRoute();
+  }
+
+  private _fitRoute(): void {
+    const route = this.props.route;
+    const map = this.platform;
+    if (route === undefined || map === undefined) return;
+    const points = routePoints(route);
+    if (points.length < 2) return;
+    const box = boundsOf(points)!;
+    this.routeFitted = true;
+    map.fitBounds(box.southWest, box.northEast, 56, false);
+  }
+
+  private async _reverseGeocode(centre: GeoPoint): Promise<void> {
+    const generation = ++this.placeGeneration;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, _placePauseMs));
+      if (generation !== this.placeGeneration || !this.shown) return;
+      const places = await geocoder.placesAt(centre.latitude, centre.longitude, 'ar');
+      if (generation !== this.placeGeneration || places.length === 0 || !this.shown) return;
+      const names = placeNames(places[0]);
+      this.props.onPlaceFound?.(names.area, names.street, names.city);
+    } catch {
+      // the owner keeps the names it has
+    }
+  }
+
+  readonly onCameraMove = (centre: GeoPoint): void => {
+    this.lastCentre = centre;
+  };
+
+  readonly onCameraIdle = (): void => {
+    if (!this.shown) return;
+    this.props.onIdle?.();
+    const centre = this.lastCentre;
+    if (!this.props.picking || centre === undefined) return;
+    this.props.onCenterMoved?.(centre.latitude, centre.longitude);
+    void this._reverseGeocode(centre);
+  };
+
+  readonly onCreated = (map: PlatformMapController): void => {
+    if (!this.shown) return;
+    this.platform = map;
+    this.props.controller[_attach](this);
+    this.props.onReady?.();
+    if (this.props.route !== undefined) this._fitRoute();
+  };
+}
+
+/**
+ * The app's one map view, in three uses: the shop pins of offers (search), location picking under a
+ * fixed centre pin drawn by the owner (new address), and a delivery route (in a card, or full screen).
+ */
+export function AppleMap(props: AppleMapProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<_MapViewState | undefined>(undefined);
+  held.current ??= new _MapViewState(props, rebuild);
+  const state = held.current;
+  state.props = props;
+
+  const { controller, route } = props;
+  useEffect(() => {
+    controller[_attach](state);
+    return () => controller[_detach](state);
+  }, [controller, state]);
+
+  useEffect(() => {
+    state.shown = true;
+    void state.checkLocation();
+    return () => {
+      state.shown = false;
+    };
+  }, [state]);
+
+  // A route is drawn again when its progress or its number of points changes.
+  const routeShape = route === undefined ? undefined : `${route.progress}|${route.points.length}`;
+  useEffect(() => {
+    if (routeShape !== undefined) state.buildRoute();
+  }, [routeShape, state]);
+
+  const usable = route === undefined ? [] : routePoints(route);
+  const centre = usable.length > 0 ? usable[0] : mapPoint(props.latitude, props.longitude);
+  const zoom = props.picking ? 17 : route !== undefined ? 14 : 12;
+  const still = route !== undefined && props.interactive !== true;
+
+  return (
+    <PlatformMap
+      initialCamera={{ centre, zoom }}
+      kind={state.kind}
+      markers={state.markers}
+      polylines={state.polylines}
+      paddingTop={props.topPadding ?? 0}
+      paddingBottom={props.bottomPadding ?? 0}
+      movable={!still}
+      showsUserLocation={state.locationAllowed && route === undefined}
+      onCameraMove={state.onCameraMove}
+      onCameraIdle={state.onCameraIdle}
+      onCreated={state.onCreated}
+      style={props.style}
+      testID={props.testID}
+    />
+  );
+}
