@@ -48,6 +48,16 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   // the basket sheet offers the shop's other offer of the day
   await page.getByTestId('basket-add-o12').click();
   assert.equal(plain(await page.getByTestId('basket-main').innerText()), 'إتمام الطلب، 60,000 ل.س');
+  // its row opens that offer's page above the sheet, which puts the new quantity and comes back
+  await page.getByTestId('basket-row-o12').click();
+  const editing = page.getByTestId('offer-screen-o12');
+  await editing.waitFor();
+  await editing.getByTestId('reserve-plus').click();
+  assert.equal(plain(await editing.getByTestId('reserve-button').innerText()), 'تحديث السلة');
+  await editing.getByTestId('reserve-button').click();
+  await editing.waitFor({ state: 'detached' });
+  assert.equal(plain(await page.getByTestId('basket-stepper-o12-value').innerText()), '2');
+  assert.equal(plain(await page.getByTestId('basket-main').innerText()), 'إتمام الطلب، 80,000 ل.س');
   await page.getByTestId('basket-main').click();
 
   // signed out: the phone code
@@ -61,9 +71,10 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   await checkout.waitFor({ timeout: 10_000 });
   await page.getByTestId('checkout-extra-o12').waitFor();
   await page.getByTestId('summary-discount').waitFor({ timeout: 10_000 });
-  assert.equal(plain(await page.getByTestId('summary-total-value').innerText()), '40,000 ل.س');
+  assert.equal(plain(await page.getByTestId('summary-total-value').innerText()), '60,000 ل.س');
   assert.equal(await payLabel(page), 'نعم، سأستلم خلال ساعة من تجهيزه');
-  assert.match(plain(await page.getByTestId('checkout-saved').innerText()), /85,000 ل\.س/);
+  // 40,000 and 2 × 25,000 off the full prices, and the voucher's 20,000
+  assert.match(plain(await page.getByTestId('checkout-saved').innerText()), /110,000 ل\.س/);
 
   // the first cash order asks with the rules, then places both orders in one group
   await page.getByTestId('checkout-pay').click();
@@ -73,14 +84,14 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   assert.match(plain(await code.innerText()), /^\d{6}$/);
   assert.equal(
     plain(await page.getByTestId('confirmation-cash-due').innerText()),
-    'ادفع عند الاستلام: 40,000 ل.س',
+    'ادفع عند الاستلام: 60,000 ل.س',
   );
   const orders = await postedOrders();
   assert.deepEqual(
     orders.map((o) => [o.offerId, o.quantity, o.paymentMethod, o.voucherId]),
     [
       ['o13', 1, 'cash_on_pickup', 'v-welcome'],
-      ['o12', 1, 'cash_on_pickup', null],
+      ['o12', 2, 'cash_on_pickup', null],
     ],
   );
   assert.equal(typeof orders[0].groupId, 'string');
@@ -94,6 +105,7 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   await page.getByTestId('confirmation-view-order').click();
   await checkout.waitFor({ state: 'detached' });
   await page.getByTestId('route-order-confirmation').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('nav-account').getAttribute('aria-selected'), 'true');
   await page.context().close();
 });
 
