@@ -1,6 +1,7 @@
 // The checkout's shop, order, note and price summary cards.
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { appNow } from '../../../lib/clock';
+import { firstCharacter } from '../../../lib/first-character';
 import { formatSyp, groupDigits, ltrIsolate, pickupDay, pickupTime, stockCount } from '../../../lib/format';
 import { Lang, appDirection, tr, trf } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
@@ -29,11 +30,6 @@ export function percentText(percent: number): string {
   return String(percent);
 }
 
-/** The first character of a name after its blanks; "" for a blank name. */
-function _initial(name: string): string {
-  return Array.from(name.trim())[0] ?? '';
-}
-
 export function ShopCard({ offer }: { offer: Offer }) {
   const name = offer.shownShopName;
   return (
@@ -44,7 +40,7 @@ export function ShopCard({ offer }: { offer: Offer }) {
             <OfferPhoto address={offer.logoUrl} style={StyleSheet.absoluteFill} />
           ) : (
             <AppText weight={700} style={styles.initial} testID="checkout-shop-initial">
-              {_initial(name)}
+              {firstCharacter(name.trim())}
             </AppText>
           )}
         </View>
