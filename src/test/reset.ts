@@ -3,6 +3,7 @@ import { DeepLinks } from '../app/links/deep-links';
 import { Favourites } from '../features/discovery/favourites/favourites';
 import { HomeApi } from '../features/discovery/home/home-api';
 import { OffersApi } from '../features/discovery/offers-api';
+import { forgetOpenOrderKeysForTests } from '../features/ordering/checkout/checkout-api';
 import { offerSeenWatcher } from '../features/discovery/offer-card/offer-seen';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
@@ -93,6 +94,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   PushBanner.current.value = undefined;
   PushRouter.resetForTests();
   CrashReports.resetForTests();
+  forgetOpenOrderKeysForTests();
 
   fakeLifecycle.reset();
   fakeShare.reset();

@@ -223,6 +223,7 @@ test('reserving sends checkout_started and starts the basket with the quantity',
   await openAt(at(17), offer);
   fireEvent.press(text('reserve-plus'));
   fireEvent.press(text('reserve-button'));
+  await act(async () => undefined);
   expect(events).toHaveBeenLastCalledWith('checkout_started', {
     offer_id: offer.id,
     restaurant_id: 'فرن المالكي',
