@@ -1,5 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8790';
@@ -25,11 +25,17 @@ export interface PhonePageOptions {
    * sheet already shown, so that neither question covers the screen a test looks at.
    */
   consent?: 'granted' | 'denied' | 'unanswered';
+  /** More settings of the browser context (a geolocation and its permission, say). */
+  context?: BrowserContextOptions;
 }
 
 /** A phone-sized page on a fresh browser context (empty storage but for the consent answers). */
 export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    ...options.context,
+  });
   const consent = options.consent ?? 'denied';
   if (consent !== 'unanswered') {
     // only where nothing is stored yet, so that what the app stores survives a reload; a plain text
