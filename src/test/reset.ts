@@ -20,6 +20,7 @@ import { Prefs } from '../platform/prefs';
 import { fakePrefsData, fakePrefsFaults } from '../platform/prefs-backend.fake';
 import { fakeSecureData } from '../platform/secure-store.fake';
 import { fakeShare } from '../platform/share.fake';
+import { fakeSplashScreen } from '../platform/splash-screen.fake';
 import { AppNav } from '../ui/navigation/app-nav';
 import { RootNav } from '../ui/navigation/root-nav';
 import { Notes } from '../ui/notes';
@@ -68,6 +69,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
 
   fakeLifecycle.reset();
   fakeShare.reset();
+  fakeSplashScreen.reset();
   fakeLinks.reset();
   fakeImages.reset();
   fakeAppInfo.reset();

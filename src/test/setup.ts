@@ -10,6 +10,7 @@ jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/http', () => jest.requireActual('../platform/http.fake'));
 jest.mock('../platform/google-sign-in', () => jest.requireActual('../platform/google-sign-in.fake'));
+jest.mock('../platform/splash-screen', () => jest.requireActual('../platform/splash-screen.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

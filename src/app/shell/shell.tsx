@@ -25,7 +25,8 @@ import { lifecycle } from '../../platform/lifecycle';
 import { NavIcon } from './nav-icons';
 import { showNote } from '../../ui/notes';
 import { TabActiveContext } from '../../ui/tab-active';
-import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
+import { LaunchSplash } from '../launch/launch-splash';
+import { WelcomeGuide } from '../launch/welcome-guide';
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const nativeDriver = Platform.OS !== 'web';
