@@ -118,7 +118,8 @@ export function sampled(f: (t: number) => number, windows: readonly Phase[], per
     const n = Math.max(2, Math.ceil((w.to - w.from) * perSecond));
     for (let i = 0; i <= n; i++) times.add(w.from + ((w.to - w.from) * i) / n);
   }
-  const sorted = [...times].sort((a, b) => a - b);
+  // windows that meet share their end points
+  const sorted = [...times].sort((a, b) => a - b).filter((t, i, all) => i === 0 || t - all[i - 1] > 1e-9);
   return { inputRange: sorted.map((t) => t / splashSeconds), outputRange: sorted.map(f) };
 }
 

@@ -293,14 +293,14 @@ function Dots({ index }: { index: number }) {
   return (
     <View style={styles.dots} testID="guide-dots">
       {guidePages.map((page, i) => (
-        <Dot key={page.name} current={i === index} />
+        <Dot key={page.name} current={i === index} testID={`guide-dot-${i + 1}`} />
       ))}
     </View>
   );
 }
 
 /** Its width is layout, which the native driver cannot move: this one runs from JavaScript. */
-function Dot({ current }: { current: boolean }) {
+function Dot({ current, testID }: { current: boolean; testID: string }) {
   const on = useRef(new Animated.Value(current ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(on, {
@@ -312,6 +312,7 @@ function Dot({ current }: { current: boolean }) {
   }, [on, current]);
   return (
     <Animated.View
+      testID={testID}
       style={[
         styles.dot,
         {
