@@ -18,9 +18,24 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page on a fresh browser context (empty storage). */
-export async function phonePage(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page on a fresh browser context (empty storage). Unless `firstRun`, every load skips
+ * the launch splash (a switch of the browser-test build) and finds the welcome guide already seen, so
+ * the shell is there at once.
+ */
+export async function phonePage(browser: Browser, options: { firstRun?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  if (!options.firstRun) {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('sorvana-e2e-splash', 'skip');
+        if (localStorage.getItem('sorvana.prefs:welcome-seen') === null)
+          localStorage.setItem('sorvana.prefs:welcome-seen', 'true');
+      } catch {
+        // a document without storage (about:blank)
+      }
+    });
+  }
   return context.newPage();
 }
 

@@ -134,10 +134,11 @@ function Scene({ onDone }: LaunchSplashProps) {
       }}
     >
       <Animated.View
+        testID="splash-group"
         style={[styles.group, { opacity: values.appear, transform: [{ scale: values.scale }] }]}
         needsOffscreenAlphaCompositing
       >
-        <View style={styles.markBox}>
+        <View style={styles.markBox} testID="splash-mark-box">
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity: values.strokesOpacity }]}
             needsOffscreenAlphaCompositing
@@ -208,7 +209,12 @@ function Scene({ onDone }: LaunchSplashProps) {
           />
         ))}
       </Animated.View>
-      <View style={styles.wordBox} accessibilityLabel="Sorvana" accessibilityRole="image">
+      <View
+        style={styles.wordBox}
+        accessibilityLabel="Sorvana"
+        accessibilityRole="image"
+        testID="splash-word-box"
+      >
         {/* A window sliding in from the left over a picture held in place: it opens left to right in both directions. */}
         <Animated.View style={[styles.wordClip, { transform: [{ translateX: values.wordWindow }] }]}>
           <Animated.Image
