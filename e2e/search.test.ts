@@ -110,13 +110,25 @@ test('the search tab shows the offers as pins and in the list; the query, a chip
   assert.deepEqual(await pinIds(page), pinsOf(byPrice));
 
   // A pull down at the top of the list closes it; the pin opens its offer's page.
-  const list = (await page.getByTestId('search-list').boundingBox())!;
+  const list = await settledBox(page.getByTestId('search-list'));
   await page.mouse.move(list.x + 200, list.y + 300);
   await page.mouse.down();
   await page.mouse.move(list.x + 200, list.y + 420, { steps: 8 });
   await page.mouse.up();
-  await page.getByTestId('search-list').waitFor({ state: 'detached' });
-  const pin = pinsOf(byPrice)[0];
+  await page.getByTestId('search-list').waitFor({ state: 'hidden' });
+  assert.equal(await page.locator('[data-testid^="route-"]').count(), 0, 'the pull opened a page');
+  // the camera may leave some pins outside the view: tap one that is on screen
+  let pin: string | undefined;
+  for (let i = 0; i < 50 && pin === undefined; i++) {
+    for (const id of pinsOf(byPrice)) {
+      if (await page.getByTestId(`map-marker-${id}`).isVisible()) {
+        pin = id;
+        break;
+      }
+    }
+    if (pin === undefined) await page.waitForTimeout(100);
+  }
+  assert.ok(pin !== undefined, 'no pin of the results is on screen');
   await page.getByTestId(`map-marker-${pin}`).click();
   await page.getByTestId(`offer-screen-${pin}`).waitFor({ timeout: 10_000 });
   await page.context().close();

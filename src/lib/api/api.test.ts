@@ -51,7 +51,8 @@ describe('the clock follows only a proper HTTP date', () => {
     AppClock.skewMs = 40_000;
     server.setHandler(() => ({ headers: { date }, body: {} }));
     await Api.get('/api/v1/x');
-    if (followed) expect(Math.abs(AppClock.skewMs - 3_600_000)).toBeLessThan(1500);
+    // the dates were written when the file loaded: the skew is what is left of that hour now
+    if (followed) expect(Math.abs(AppClock.skewMs - (ahead.getTime() - Date.now()))).toBeLessThan(1500);
     else expect(AppClock.skewMs).toBe(40_000);
   });
 });

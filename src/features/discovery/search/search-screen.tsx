@@ -218,17 +218,25 @@ export function SearchScreen({ visits }: { visits: Counter }) {
     listAtTop.current = y <= 0;
     if (y < -50) moveList(0);
   };
+  // A drag that moves the list ends on a card; in a browser that card still gets the click.
+  const tapsIgnoredUntil = useRef(0);
   const pullToClose = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         listAtTop.current && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => moveList(0),
+      onPanResponderGrant: () => {
+        tapsIgnoredUntil.current = appNow() + _listMs + 300;
+        moveList(0);
+      },
     }),
   ).current;
   const swipeUp = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => g.dy < -4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => moveList(1),
+      onPanResponderGrant: () => {
+        tapsIgnoredUntil.current = appNow() + _listMs + 300;
+        moveList(1);
+      },
     }),
   ).current;
 
@@ -292,7 +300,9 @@ export function SearchScreen({ visits }: { visits: Counter }) {
       maxWidth={cardWidth}
       favourite={favourites.has(offer.id)}
       onFavourite={() => void Favourites.instance.toggle(offer.id)}
-      onTap={() => void open(offer)}
+      onTap={() => {
+        if (appNow() >= tapsIgnoredUntil.current) void open(offer);
+      }}
       seenFrom={seenFrom}
     />
   );
