@@ -438,11 +438,13 @@ describe('SavedAddresses', () => {
       return () => held.resolve();
     }
 
-    test.each<[string, (l: SavedAddresses) => Promise<void>, (l: SavedAddresses) => Promise<void>, string[]]>([
-      ['a removal during a save', (l) => l.save(added), (l) => l.remove('w'), ['n', 'h']],
-      ['a save during a removal', (l) => l.remove('w'), (l) => l.save(added), ['n', 'h']],
-      ['two removals', (l) => l.remove('w'), (l) => l.remove('h'), []],
-    ])('%s: both changes reach the disk', async (_name, firstChange, secondChange, expected) => {
+    test.each<[string, (l: SavedAddresses) => Promise<void>, (l: SavedAddresses) => Promise<void>, string[]]>(
+      [
+        ['a removal during a save', (l) => l.save(added), (l) => l.remove('w'), ['n', 'h']],
+        ['a save during a removal', (l) => l.remove('w'), (l) => l.save(added), ['n', 'h']],
+        ['two removals', (l) => l.remove('w'), (l) => l.remove('h'), []],
+      ],
+    )('%s: both changes reach the disk', async (_name, firstChange, secondChange, expected) => {
       const list = await startWith(JSON.stringify([work.toJson(), home.toJson()]));
       const release = holdFirstWrite();
       const one = firstChange(list);
