@@ -12,3 +12,5 @@ export { CheckoutState } from './checkout/checkout-state';
 export { CheckoutModel, useCheckoutState, type CheckoutModelHooks } from './checkout/checkout-model';
 export { sameDayOffers, samePickupDay } from './checkout/same-day-offers';
 export { OutsideAreaNote } from './checkout/outside-area-note';
+export { pickDeliveryAddress } from './delivery/pick-delivery-address';
+export { NewAddressScreen } from './delivery/new-address-screen';
