@@ -11,7 +11,7 @@ const platformLibraries = [
   ['expo-crypto', 'random'],
   ['expo-application', 'app-info'],
   ['expo-image', 'image'],
-  ['expo-linking', 'links'],
+  ['expo-linking', 'links or src/platform/app-links'],
   ['expo-location', 'location'],
   ['react-native-maps', 'map'],
   ['expo-audio', 'audio'],

@@ -1,5 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8790';
@@ -50,4 +50,19 @@ export function sharedBrowser(options: { resetStub?: boolean } = {}): () => Brow
     if (!browser) throw new Error('the browser is not open yet');
     return browser;
   };
+}
+
+/** The element's box once it has stopped moving (sheets rise and pages slide in before they settle). */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  if (!last) throw new Error('the element has no box');
+  return last;
 }

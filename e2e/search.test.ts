@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, phonePage, sharedBrowser } from './browser';
+import { apiUrl, appUrl, phonePage, settledBox, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -85,8 +85,8 @@ test('the search tab shows the offers as pins and in the list; the query, a chip
   await page.getByTestId('search-chip-price').click();
   const slider = page.getByTestId('search-price-slider');
   await slider.waitFor();
+  const track = await settledBox(slider);
   const thumb = (await page.getByTestId('search-price-slider-thumb').boundingBox())!;
-  const track = (await slider.boundingBox())!;
   const prices = held.map((o) => o.salePriceSyp);
   const [lo, hi] = [Math.min(...prices), Math.max(...prices)];
   const cheapest = Math.min(...byChip.map((o) => o.salePriceSyp));

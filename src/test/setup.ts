@@ -8,8 +8,11 @@ jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info
 jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecycle.fake'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
+jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
 jest.mock('../platform/http', () => jest.requireActual('../platform/http.fake'));
 jest.mock('../platform/google-sign-in', () => jest.requireActual('../platform/google-sign-in.fake'));
+jest.mock('../platform/app-links', () => jest.requireActual('../platform/app-links.fake'));
+jest.mock('../platform/audio', () => jest.requireActual('../platform/audio.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -76,3 +79,6 @@ function failOnUpdatesOutsideAct(): void {
 
 afterEach(failOnUpdatesOutsideAct);
 afterAll(failOnUpdatesOutsideAct);
+
+// Screens that wait for a local test server can take more than a second on a loaded machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

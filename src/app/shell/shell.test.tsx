@@ -44,6 +44,17 @@ jest.mock('../../features/discovery/search/search-screen', () => {
   };
 });
 
+// The favourites tab shows only its visit count here; its own tests cover the rest.
+jest.mock('../../features/discovery/favourites/favourites-screen', () => {
+  const { createElement } = require('react');
+  const { TabPlaceholder } = require('../../ui/tab-placeholder');
+  return {
+    FavouritesScreen: ({ visits }: { visits: unknown }) =>
+      createElement(TabPlaceholder, { title: 'المفضلة', visits }),
+    setFavouritesSignIn: () => undefined,
+  };
+});
+
 // Splash and guide end at once unless a test holds them up; held, each is a button that ends it.
 const mockOverlays = { hold: false };
 jest.mock('./launch-placeholders', () => {

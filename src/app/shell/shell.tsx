@@ -18,7 +18,14 @@ import { Lang, tr, useLang } from '../../lib/lang/lang';
 import { Counter, useObservable } from '../../lib/observable';
 import { Push, Track, askAnalyticsConsent, askNotificationsOnce, pushReady } from '../../lib/services';
 import { AccountScreen, askForReviewIfDue } from '../../features/account';
-import { Announcements, FavouritesScreen, HomeScreen, SearchScreen } from '../../features/discovery';
+import {
+  Announcements,
+  FavouritesScreen,
+  HomeScreen,
+  SearchScreen,
+  setFavouritesSignIn,
+} from '../../features/discovery';
+import { showAuthSheet } from '../../features/sign-in';
 import { ShopAccess } from '../../features/shop';
 import { Prefs } from '../../platform/prefs';
 import { lifecycle } from '../../platform/lifecycle';
@@ -26,6 +33,9 @@ import { NavIcon } from './nav-icons';
 import { showNote } from '../../ui/notes';
 import { TabActiveContext } from '../../ui/tab-active';
 import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
+
+// The favourites tab asks a signed-out customer to sign in through the sign-in sheet.
+setFavouritesSignIn(() => showAuthSheet());
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const nativeDriver = Platform.OS !== 'web';

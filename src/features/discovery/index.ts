@@ -5,3 +5,4 @@ export { FavouritesScreen } from './favourites/favourites-screen';
 export { Announcements } from './announcements/announcements';
 export { Nearby } from './nearby/nearby';
 export { OffersApi } from './offers-api';
+export { setFavouritesSignIn } from './favourites/favourites-screen';

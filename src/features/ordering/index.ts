@@ -12,5 +12,13 @@ export { CheckoutState } from './checkout/checkout-state';
 export { CheckoutModel, useCheckoutState, type CheckoutModelHooks } from './checkout/checkout-model';
 export { sameDayOffers, samePickupDay } from './checkout/same-day-offers';
 export { OutsideAreaNote } from './checkout/outside-area-note';
+export {
+  openVoucherPicker,
+  type CodeAnswer,
+  type VoucherPickerParams,
+  type VoucherPickerResult,
+} from './vouchers/voucher-picker-screen';
+export { voucherGroupKey } from './vouchers/voucher-groups';
+export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-dialog';
 export { pickDeliveryAddress } from './delivery/pick-delivery-address';
 export { NewAddressScreen } from './delivery/new-address-screen';

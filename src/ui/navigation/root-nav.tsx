@@ -34,6 +34,7 @@ import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
 import { Palette } from '../theme';
+import { RouteShownContext } from '../tab-active';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -388,8 +389,20 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
  * sliding); this covers that one once the page above it has appeared. Focus lifts it in the same
  * render as the pop, so the route is drawn before it slides back in.
  */
+/** Whether a page has been pushed above the route, finished coming in or not. */
+function pageAbove(routeKey: string): boolean {
+  const list = openRoutes.value;
+  const index = routeKey === HOME ? -1 : list.findIndex((r) => r.key === routeKey);
+  return list.slice(index + 1).some((r) => r.kind === 'page');
+}
+
 function CoverFreeze({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const focused = useIsFocused();
+  const underPage = useSyncExternalStore(
+    openRoutes.subscribe,
+    () => pageAbove(routeKey),
+    () => false,
+  );
   const covered = useSyncExternalStore(
     coveredKeys.subscribe,
     () => coveredKeys.value.has(routeKey),
@@ -397,7 +410,10 @@ function CoverFreeze({ routeKey, children }: { routeKey: string; children: React
   );
   return (
     <Suspense fallback={null}>
-      <Suspender frozen={covered && !focused}>{children}</Suspender>
+      <Suspender frozen={covered && !focused}>
+        {/* what a covered route shows counts as not seen */}
+        <RouteShownContext.Provider value={!underPage}>{children}</RouteShownContext.Provider>
+      </Suspender>
     </Suspense>
   );
 }

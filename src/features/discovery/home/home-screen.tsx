@@ -18,6 +18,7 @@ import { showCityPicker } from '../city-picker/city-picker';
 import { Icons } from '../../../ui/icons';
 import { useInsets } from '../../../ui/insets';
 import { OfferCard } from '../offer-card/offer-card';
+import { OfferSeenClip } from '../offer-card/offer-seen';
 import { appPicture } from '../../../ui/offer-photo';
 import { HomeSkeleton } from '../../../ui/skeletons';
 import { UiButton } from '../../../ui/screen-kit';
@@ -132,24 +133,26 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <ScrollView
-        testID="home-list"
-        alwaysBounceVertical
-        contentContainerStyle={{ paddingTop: headerHeight }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            progressViewOffset={headerHeight}
-            colors={[Palette.brandGreen]}
-            tintColor={Palette.brandGreen}
-          />
-        }
-      >
-        <Categories categories={categories} chosen={chosen} onPick={pickCategory} />
-        {body}
-        <View style={{ height: 120 + androidBarLift(insets.bottom) }} />
-      </ScrollView>
+      <OfferSeenClip style={styles.fill}>
+        <ScrollView
+          testID="home-list"
+          alwaysBounceVertical
+          contentContainerStyle={{ paddingTop: headerHeight }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              progressViewOffset={headerHeight}
+              colors={[Palette.brandGreen]}
+              tintColor={Palette.brandGreen}
+            />
+          }
+        >
+          <Categories categories={categories} chosen={chosen} onPick={pickCategory} />
+          {body}
+          <View style={{ height: 120 + androidBarLift(insets.bottom) }} />
+        </ScrollView>
+      </OfferSeenClip>
       <Header top={insets.top} />
     </View>
   );
@@ -278,32 +281,35 @@ function OfferRow({ title, titleAr, offers, favourites, onSeeAll }: OfferRowProp
           </AppText>
         </Pressable>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-      >
-        {offers.map((offer, i) => (
-          <View key={offer.id} style={i > 0 ? styles.cardGap : null}>
-            <OfferCard
-              large={false}
-              offer={offer}
-              maxWidth={_compactCardWidth}
-              favourite={favourites.has(offer.id)}
-              onFavourite={() => void Favourites.instance.toggle(offer.id)}
-              onTap={() => void openOfferScreen(offer, place)}
-              seenFrom={place}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      <OfferSeenClip>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
+          {offers.map((offer, i) => (
+            <View key={offer.id} style={i > 0 ? styles.cardGap : null}>
+              <OfferCard
+                large={false}
+                offer={offer}
+                maxWidth={_compactCardWidth}
+                favourite={favourites.has(offer.id)}
+                onFavourite={() => void Favourites.instance.toggle(offer.id)}
+                onTap={() => void openOfferScreen(offer, place)}
+                seenFrom={place}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </OfferSeenClip>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
+  fill: { flex: 1 },
   header: {
     position: 'absolute',
     top: 0,

@@ -6,6 +6,7 @@ import { useObservable } from '../../../lib/observable';
 import { Palette } from '../../../ui/theme';
 import { useInsets } from '../../../ui/insets';
 import { OfferCard } from '../offer-card/offer-card';
+import { OfferSeenClip } from '../offer-card/offer-seen';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { UiHeader } from '../../../ui/screen-kit';
 import { openOfferScreen } from '../offer-page/offer-screen';
@@ -29,24 +30,26 @@ export function RowOffersScreen({ title, offers, sourceTitle }: RowOffersScreenP
   return (
     <View style={styles.page} testID="row-offers-screen">
       <UiHeader title={title} showBack />
-      <FlatList
-        data={offers}
-        keyExtractor={(o) => o.id}
-        extraData={favourites}
-        contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
-          <OfferCard
-            large
-            offer={item}
-            maxWidth={cardWidth}
-            favourite={favourites.has(item.id)}
-            onFavourite={() => void Favourites.instance.toggle(item.id)}
-            onTap={() => void openOfferScreen(item, place)}
-            seenFrom={place}
-          />
-        )}
-      />
+      <OfferSeenClip style={styles.fill}>
+        <FlatList
+          data={offers}
+          keyExtractor={(o) => o.id}
+          extraData={favourites}
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <OfferCard
+              large
+              offer={item}
+              maxWidth={cardWidth}
+              favourite={favourites.has(item.id)}
+              onFavourite={() => void Favourites.instance.toggle(item.id)}
+              onTap={() => void openOfferScreen(item, place)}
+              seenFrom={place}
+            />
+          )}
+        />
+      </OfferSeenClip>
     </View>
   );
 }
@@ -68,6 +71,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
+  fill: { flex: 1 },
   list: { paddingTop: 16, paddingHorizontal: 16 },
   gap: { height: 16 },
 });

@@ -8,7 +8,7 @@ import {
   pickupDayAndTime,
   stockCount,
 } from '../../../lib/format';
-import { OfferSeen } from './impressions';
+import { OfferSeen } from './offer-seen';
 import { tr, trf } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
 import { Palette, textStyle } from '../../../ui/theme';

@@ -1,0 +1,89 @@
+import { Announcements } from '../../features/discovery';
+import { runAfter } from '../../lib/clock';
+import { ordersChanged } from '../../lib/orders-changed';
+import { appLinks } from '../../platform/app-links';
+import { Prefs } from '../../platform/prefs';
+import { AppNav } from '../../ui/navigation/app-nav';
+import { readAppLink, siteHost, type AppLink } from './app-link';
+
+/** How long after the first order or offer link each kind is acted on. */
+export const orderLinkDelayMs = 4000;
+export const offerLinkDelayMs = 6000;
+export const referralCodeKey = 'sorvana-referral-code';
+/** The offer page's analytics source for an app link. */
+const linkSource = 'رابط';
+
+let _started = false;
+let _stop: (() => void) | undefined;
+/** Device time of the first order or offer link handled in this process. */
+let _launched: number | undefined;
+
+function _launchedAt(): number {
+  _launched ??= Date.now();
+  return _launched;
+}
+
+/** The wait before acting on a link: `delayMs` counted from the first handled order or offer link. */
+export function linkWaitMs(delayMs: number, launchedAt: number, now: number): number {
+  return Math.max(0, delayMs - (now - launchedAt));
+}
+
+function _wait(delayMs: number): Promise<void> {
+  const ms = linkWaitMs(delayMs, _launchedAt(), Date.now());
+  return ms <= 0 ? Promise.resolve() : new Promise((done) => runAfter(ms, done));
+}
+
+function _showOrders(): void {
+  AppNav.navigatorKey.popToFirst();
+  AppNav.tab.value = 3;
+  ordersChanged.raise();
+}
+
+async function _open(url: string): Promise<void> {
+  const link: AppLink | undefined = readAppLink(url, {
+    siteHost: siteHost(),
+    pageOrigin: appLinks.pageOrigin(),
+  });
+  if (!link) return;
+  switch (link.kind) {
+    case 'order':
+      await _wait(orderLinkDelayMs);
+      DeepLinks.showOrders();
+      return;
+    case 'invite':
+      void Prefs.setString(referralCodeKey, link.code);
+      return;
+    case 'offer':
+      await _wait(offerLinkDelayMs);
+      await Announcements.openOffer(link.offerId, linkSource);
+      return;
+  }
+}
+
+/** Turns the links that open the app into actions: show the orders, keep an invite code, open an offer. */
+export const DeepLinks = {
+  /** Listens to the links that open the app, the launching one included; later calls do nothing. */
+  start(): void {
+    if (_started) return;
+    _started = true;
+    _stop = appLinks.listen(
+      (url) => void _open(url).catch(() => undefined),
+      () => undefined,
+    );
+  },
+
+  /**
+   * What an order link does once its wait is over: close every page above the shell, select the
+   * account tab and reload the orders. The order pages may replace it.
+   */
+  showOrders: _showOrders,
+
+  /** Tests only: forget the listener, the clock of the delays and a replaced order action. */
+  resetForTests(): void {
+    _stop?.();
+    _stop = undefined;
+    _started = false;
+    _launched = undefined;
+    DeepLinks.showOrders = _showOrders;
+  },
+};
