@@ -13,6 +13,7 @@ import { Prefs } from '../platform/prefs';
 import { useSorvanaFonts } from '../ui/fonts';
 import { openGallery } from './dev/gallery-screen';
 import { AuthStep, showAuthSheet } from '../features/sign-in';
+import { pickDeliveryAddress } from '../features/ordering';
 import { openMapDemo } from './dev/map-screen';
 
 let _started: Promise<void> | undefined;
@@ -26,6 +27,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
     signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
     session: () => Session.instance.value?.token,
     openSignIn: (start?: AuthStep) => showAuthSheet({ start }),
+    openAddressSheet: () => pickDeliveryAddress().then((a) => a?.toJson() ?? null),
   };
 }
 
