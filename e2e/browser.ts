@@ -18,9 +18,31 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page on a fresh browser context (empty storage). */
-export async function phonePage(browser: Browser): Promise<Page> {
+export interface PhonePageOptions {
+  /**
+   * The analytics answer the phone already holds; "unanswered" shows the consent dialog and then the
+   * notifications sheet after start, as on a first launch. Default "denied", with the notifications
+   * sheet already shown, so that neither question covers the screen a test looks at.
+   */
+  consent?: 'granted' | 'denied' | 'unanswered';
+}
+
+/** A phone-sized page on a fresh browser context (empty storage but for the consent answers). */
+export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const consent = options.consent ?? 'denied';
+  if (consent !== 'unanswered') {
+    // only where nothing is stored yet, so that what the app stores survives a reload; a plain text
+    // script, since the test runner's compiler adds helpers to functions that the page does not have
+    const seeds = {
+      'sorvana.prefs:sorvana-analytics-consent': consent,
+      'sorvana.prefs:sorvana-push-asked': true,
+    };
+    await context.addInitScript(
+      `try { for (const [k, v] of Object.entries(${JSON.stringify(seeds)})) ` +
+        `if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v)); } catch {}`,
+    );
+  }
   return context.newPage();
 }
 
@@ -32,6 +54,12 @@ export async function stub(path: string, body?: unknown): Promise<unknown> {
   });
   const text = await res.text();
   return text ? JSON.parse(text) : undefined;
+}
+
+/** Reads one of the stand-in's records (`/__stub/events`, `/__stub/push`, `/__stub/client-errors`...). */
+export async function stubGet(path: string): Promise<unknown> {
+  const res = await fetch(apiUrl + path);
+  return res.json();
 }
 
 export const resetStub = () => stub('/__stub/reset', {});

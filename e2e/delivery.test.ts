@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, settledBox, sharedBrowser } from './browser';
+import { appUrl, phonePage, settledBox, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
 type Point = { latitude: number; longitude: number };
+type Hook = { __sorvanaTest: { signIn(token: string, phone: string): Promise<void> } };
 type StoredAddress = {
   id: string;
   kind: string;
@@ -17,31 +18,31 @@ type StoredAddress = {
   lng: number | null;
 };
 
-/** A phone-sized page whose browser gives the position without asking. */
-async function pageAt(position: Point): Promise<Page> {
-  const context = await browser().newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    geolocation: position,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
+/**
+ * A phone-sized page whose browser gives the position without asking, signed in, on the checkout
+ * of o01 (its shop has nothing else today, so no basket sheet comes first).
+ */
+async function checkoutAt(position: Point): Promise<Page> {
+  const page = await phonePage(browser());
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
+  await page.evaluate(() =>
+    (globalThis as unknown as Hook).__sorvanaTest.signIn('test-token-1', '+963900000001'),
+  );
+  await page.locator('[data-testid="offer-card-o01"]').first().click({ timeout: 20_000 });
+  const offerPage = page.getByTestId('offer-screen-o01');
+  await offerPage.waitFor({ timeout: 10_000 });
+  await offerPage.getByTestId('reserve-button').click();
+  await page.getByTestId('checkout-screen').waitFor({ timeout: 10_000 });
   return page;
 }
 
-/** Opens the address sheet from the browser-test handle; resolves with what it hands back. */
-function openAddressSheet(page: Page): Promise<StoredAddress | null> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __sorvanaTest: { openAddressSheet: () => Promise<StoredAddress | null> } }
-    ).__sorvanaTest.openAddressSheet(),
-  );
-}
-
-/** From the sheet to the map step, once the phone has been found. */
+/** Delivery without a saved address opens the sheet; its add row opens the map, once the phone is found. */
 async function addAddress(page: Page) {
+  await page.getByTestId('checkout-delivery').click();
+  await page.getByTestId('address-sheet').waitFor();
   await page.getByText('أضف عنواناً جديداً').click();
   await page.getByTestId('new-address-map').waitFor();
   await page.getByTestId('new-address-locating').waitFor({ state: 'detached', timeout: 15_000 });
@@ -72,13 +73,11 @@ async function confirmState(page: Page): Promise<{ label: string | null; disable
   };
 }
 
-test('a new address: the phone is found, the moved map names its place, the form saves it on the phone and hands it back', async () => {
-  const page = await pageAt({ latitude: 33.5003, longitude: 36.2562 });
-  const picked = openAddressSheet(page);
+test('checkout → delivery → a new address on the map, named, saved through the form; checkout shows it with its delivery fee', async () => {
+  const page = await checkoutAt({ latitude: 33.5003, longitude: 36.2562 });
   await addAddress(page);
-  // The map came to rest on the phone's position and named it.
+  // The map came to rest on the phone's position and named it; a drag moves the point.
   await placeShown(page, 'المزة، شارع الجلاء');
-
   await dragMap(page, 40, 30);
   await placeShown(page, 'المزة، شارع الجلاء');
   assert.deepEqual(await confirmState(page), { label: 'أكّد الموقع', disabled: false });
@@ -94,10 +93,17 @@ test('a new address: the phone is found, the moved map names its place, the form
   await page.getByTestId('new-address-phone').fill('٠٩٤٤١٢٣٤٥٦');
   await page.getByTestId('new-address-save').click();
 
-  const address = await picked;
-  assert.ok(address);
+  // Back on checkout: the address, and the fee quoted for its position (Shaalan to Mezzeh, 3.7 km).
+  const address = page.getByTestId('checkout-address');
+  await address.getByText('العمل، المزة').waitFor({ timeout: 10_000 });
+  await address.getByText('شارع الجلاء - بناء 4، طابق 2').waitFor();
+  await page.getByText('سيتصل بك المحل على رقمك لتأكيد العنوان.').waitFor();
+  await page.getByTestId('summary-fee').getByText('6,000 ل.س').waitFor({ timeout: 10_000 });
+
+  const stored = await page.evaluate(() => localStorage.getItem('sorvana.prefs:sorvana-addresses'));
+  const [saved] = JSON.parse(JSON.parse(stored!) as string) as StoredAddress[];
   assert.deepEqual(
-    { ...address, id: undefined, lat: undefined, lng: undefined },
+    { ...saved, id: undefined, lat: undefined, lng: undefined },
     {
       id: undefined,
       kind: 'work',
@@ -110,22 +116,21 @@ test('a new address: the phone is found, the moved map names its place, the form
     },
   );
   // the point moved with the drag, north-west of the phone and a few metres from it
-  assert.ok(address.lat! > 33.5003 && address.lat! < 33.5008, `lat ${address.lat}`);
-  assert.ok(address.lng! < 36.2562 && address.lng! > 36.2556, `lng ${address.lng}`);
-  const stored = await page.evaluate(() => localStorage.getItem('sorvana.prefs:sorvana-addresses'));
-  assert.deepEqual(JSON.parse(JSON.parse(stored!) as string), [address]);
+  assert.ok(saved.lat! > 33.5003 && saved.lat! < 33.5008, `lat ${saved.lat}`);
+  assert.ok(saved.lng! < 36.2562 && saved.lng! > 36.2556, `lng ${saved.lng}`);
 
-  // The next sheet lists it, and a tap hands it back unchanged.
-  const again = openAddressSheet(page);
-  await page.getByText('العمل، المزة').click();
-  assert.deepEqual(await again, address);
+  // The next choice lists it; a tap gives it back to checkout.
+  await address.click();
+  await page.getByTestId('address-sheet').waitFor();
+  await page.getByTestId(`address-row-${saved.id}`).getByText('العمل، المزة').click();
+  await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
+  await address.getByText('العمل، المزة').waitFor();
   await page.context().close();
 });
 
 test('a point outside the delivery areas shows the note and keeps the confirm button off until the map is back inside', async () => {
   // Just south of the old city's souks, a hole in the central Damascus area.
-  const page = await pageAt({ latitude: 33.5075, longitude: 36.307 });
-  void openAddressSheet(page).catch(() => undefined);
+  const page = await checkoutAt({ latitude: 33.5075, longitude: 36.307 });
   await addAddress(page);
   await placeShown(page, 'الحميدية');
   assert.deepEqual(await confirmState(page), { label: 'أكّد الموقع', disabled: false });
@@ -135,6 +140,7 @@ test('a point outside the delivery areas shows the note and keeps the confirm bu
   await dragMap(page, 0, 300);
   await page.getByText('هذا العنوان خارج منطقة التوصيل حالياً').waitFor();
   await page.getByText('نوصل حالياً إلى: وسط دمشق، المزة وكفرسوسة').waitFor();
+  assert.equal(await page.getByText('الاستلام من المحل بدلاً من ذلك').count(), 0);
   assert.deepEqual(await confirmState(page), { label: 'خارج منطقة التوصيل', disabled: true });
   await confirmLocation(page).click({ force: true });
   assert.equal(await page.getByText('تفاصيل العنوان الجديد').count(), 0);

@@ -1,6 +1,8 @@
-// npm test: type check, format, lint with the import rules, unit and view tests, the Android bundle, then the browser tests.
+// npm test: type check, format, lint with the import rules, unit and view tests, the Android manifest and bundle,
+// then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { checkAndroidManifest } from './android-manifest.mjs';
 import { ensureDeps, exportAndroid, root, run } from './lib.mjs';
 
 ensureDeps();
@@ -9,6 +11,7 @@ const steps = [
   ['format', () => run('prettier', ['--check', '.', '--log-level', 'warn'])],
   ['lint and import rules', () => run('eslint', ['.', '--max-warnings=0'])],
   ['unit and view tests', () => run('jest', ['--ci'])],
+  ['Android manifest', () => checkAndroidManifest()],
   ['Android bundle', () => exportAndroid(join(root, 'dist', 'android'))],
   [
     'browser tests',
@@ -17,7 +20,7 @@ const steps = [
 ];
 for (const [name, step] of steps) {
   console.log(`\n== ${name}`);
-  const status = step();
+  const status = await step();
   if (status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(status);

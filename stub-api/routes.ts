@@ -2,6 +2,7 @@
 import { apiError, bearerToken, json, noContent, type Reply, type Route, type RouteRequest } from './reply';
 import { orderingRoutes } from './ordering';
 import { authRoutes } from './auth';
+import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
 function _offerReviews(req: RouteRequest): Reply {
@@ -68,7 +69,7 @@ export const apiRoutes: Route[] = [
     path: '/api/v1/categories',
     handle: ({ state }) => json({ categories: state.categories }),
   },
-  { method: 'GET', path: '/api/v1/app-status', handle: ({ state }) => json(state.appStatus) },
+  { method: 'GET', path: '/api/v1/app-status', handle: appStatusReply },
   {
     method: 'GET',
     path: '/api/v1/auth/me',
@@ -82,4 +83,5 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: _offerReviews },
   { method: 'GET', path: '/api/maps/snapshot', handle: _snapshot },
   ...orderingRoutes,
+  ...servicesRoutes,
 ];

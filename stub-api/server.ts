@@ -14,6 +14,7 @@ import {
 import { markShamCashPaid } from './ordering';
 import { authControlRoutes } from './auth';
 import { apiRoutes } from './routes';
+import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
 
 export { StubState } from './state';
@@ -156,6 +157,7 @@ const _controlRoutes: Route[] = [
     path: '/__stub/sham-cash-paid',
     handle: (req) => markShamCashPaid(req.state, bodyObject(req).orderId),
   },
+  ...servicesControlRoutes,
   {
     method: 'POST',
     path: '/__stub/clock',
@@ -394,7 +396,10 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     if (fault?.delayMs) await sleep(fault.delayMs);
 
     let reply: Reply;
-    if (fault?.status !== undefined && fault.status >= 400) {
+    const blocked = control ? undefined : blockedReply(state, path, req.headers.authorization);
+    if (blocked) {
+      reply = blocked;
+    } else if (fault?.status !== undefined && fault.status >= 400) {
       // The route does not run, so a failed request leaves no trace in the state.
       reply = apiError(fault.status, fault.code ?? _statusCodes[fault.status] ?? 'error', 'Injected fault');
     } else if (found === undefined) {

@@ -9,6 +9,7 @@ import {
   type StubReviews,
 } from './seed';
 import { AuthStore, authSeedAccounts } from './auth';
+import { freshServicesState, type ServicesState } from './services';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -101,6 +102,8 @@ export class StubState {
   requests: RecordedRequest[] = [];
   /** Shifts the stand-in's clock (seed windows and `date` headers) away from the machine's. */
   clockOffsetMs = 0;
+  /** Event batches, push registrations, error copies, maintenance keys and the blocked account. */
+  services: ServicesState = freshServicesState();
 
   constructor(private readonly _clock: () => number) {
     this.reset();
@@ -111,12 +114,13 @@ export class StubState {
     return this._clock() + this.clockOffsetMs;
   }
 
-  /** Back to a fresh seed around the machine's time: no faults, no recorded requests, default app status. */
+  /** Back to a fresh seed around the machine's time: no faults, no recorded requests, default app status and services. */
   reset(): void {
     this.clockOffsetMs = 0;
     this.appStatus = _defaultAppStatus();
     this.faults = [];
     this.requests = [];
+    this.services = freshServicesState();
     this.reseed();
   }
 

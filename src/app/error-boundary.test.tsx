@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SorvanaApp } from './sorvana-app';
 import { AppBlock, AppStatus } from './gates/gates';
-import { Track } from '../lib/services';
+import { Track } from '../lib/analytics/track';
 
 // A stand-in shell that throws while it builds whenever `mockFailure.next` holds an error.
 const mockFailure: { next: unknown } = { next: undefined };

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr } from '../lib/lang/lang';
-import { Track } from '../lib/services';
+import { Track } from '../lib/analytics/track';
 import { AppText } from '../ui/app-text';
 import { PillButton } from '../ui/buttons';
 import { Palette, textStyle } from '../ui/theme';

@@ -1,8 +1,9 @@
 import { main } from './main';
 import { Lang } from '../lib/lang/lang';
 import { Session } from '../lib/session/session';
-import { Push, Track } from '../lib/services';
-import * as services from '../lib/services';
+import { Track } from '../lib/analytics/track';
+import * as crashReports from '../lib/crash-reports/crash-reports';
+import { Push } from '../lib/push/push';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { Prefs } from '../platform/prefs';
 import { fakePrefsData } from '../platform/prefs-backend.fake';
@@ -17,7 +18,7 @@ test('start-up runs its steps in order, awaiting only crash reports and the lang
   Prefs.resetForTests();
   const order: string[] = [];
   let finishCrash: () => void = () => undefined;
-  jest.spyOn(services, 'startCrashReports').mockImplementation(() => {
+  jest.spyOn(crashReports, 'startCrashReports').mockImplementation(() => {
     order.push(
       `crash after ${fakeErrorHandlers.framework.length}+${fakeErrorHandlers.platform.length} handlers`,
     );

@@ -1,12 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './gates/gates';
 import { Lang, useLangFrame } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
+import { RootView } from '../lib/root-view';
 import { AccountBlockedScreen, AppBlockScreen } from './gates/gate-pages';
 import { RootErrorBoundary } from './error-boundary';
+import { PushBannerLayer } from './push-banner';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-nav';
@@ -37,13 +39,19 @@ function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir, lang } : {};
 }
 
-/** The root view: frame, navigator with the shell as home, notes, and the two gates on top. */
+/** The root view: frame, navigator with the shell as home, notes and push banners, and the two gates on top. */
 export function SorvanaApp() {
   useLangFrame();
   const lang = useObservable(Lang.current);
   const block = useObservable(AppStatus.block);
   const accountBlocked = useObservable(AccountBlock.visible);
   const direction = lang === 'en' ? 'ltr' : 'rtl';
+  useEffect(() => {
+    RootView.mounted.value = true;
+    return () => {
+      RootView.mounted.value = false;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -54,6 +62,7 @@ export function SorvanaApp() {
             <RootNavigator home={<Shell />} />
           </RootErrorBoundary>
           <NoteLayer />
+          <PushBannerLayer />
           {accountBlocked ? <AccountBlockedScreen /> : null}
           {block ? <AppBlockScreen block={block} /> : null}
         </NeverZeroSize>

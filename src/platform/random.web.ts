@@ -11,4 +11,5 @@ function fromRandomBytes(): string {
 
 export const random = {
   uuidV4: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fromRandomBytes()),
+  bytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
 } satisfies RandomApi;

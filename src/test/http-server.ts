@@ -118,6 +118,8 @@ export async function startTestServer(handler: TestHandler = notFound): Promise<
   const requests: TestRequest[] = [];
 
   const server = createServer((req, res) => {
+    // No `date` header unless a test sends one: it would correct the app clock of a test on fake time.
+    res.sendDate = false;
     void (async () => {
       try {
         const body = await _readBody(req);

@@ -13,6 +13,10 @@ jest.mock('../platform/http', () => jest.requireActual('../platform/http.fake'))
 jest.mock('../platform/google-sign-in', () => jest.requireActual('../platform/google-sign-in.fake'));
 jest.mock('../platform/app-links', () => jest.requireActual('../platform/app-links.fake'));
 jest.mock('../platform/audio', () => jest.requireActual('../platform/audio.fake'));
+jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics.fake'));
+jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
+jest.mock('../platform/crash-reports', () => jest.requireActual('../platform/crash-reports.fake'));
+jest.mock('../platform/recording', () => jest.requireActual('../platform/recording.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -75,6 +75,7 @@ export const Icons = {
   heartFilled: _icon('heart-filled', 'heart'),
   person: _icon('person', 'account-outline'),
   personOff: _icon('person-off', 'account-off-outline'),
+  personBlocked: _icon('person-blocked', 'account-cancel-outline'),
   close: _icon('close', 'close'),
   bell: _icon('bell', 'bell-outline'),
   ticket: _icon('ticket', 'ticket-outline'),
@@ -127,6 +128,9 @@ export const Icons = {
   logout: _icon('logout', 'logout'),
   refresh: _icon('refresh', 'refresh'),
   wrench: _icon('wrench', 'wrench-outline'),
+  update: _icon('update', 'cellphone-arrow-down'),
+  whatsapp: _icon('whatsapp', 'whatsapp'),
+  bellRing: _icon('bell-ring', 'bell-ring-outline'),
   radioOff: _icon('radio-off', 'radiobox-blank'),
   radioOn: _icon('radio-on', 'radiobox-marked'),
 } satisfies Record<string, IconComponent>;

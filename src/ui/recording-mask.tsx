@@ -1,9 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Recording } from '../lib/recording/recording';
+import { recordingClient } from '../platform/recording';
+
+export interface RecordingMaskProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
 
 /**
- * Keeps its content out of session recordings. A stand-in until the recording client comes: it
- * renders its children as they are.
+ * Keeps views that show personal data out of session recordings: the wrapped content is marked
+ * for the recording client's masking, and recording pauses while it is on screen.
  */
-export function RecordingMask({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+export function RecordingMask({ children, style }: RecordingMaskProps) {
+  useEffect(() => Recording.maskShown(), []);
+  return <recordingClient.MaskView style={style}>{children}</recordingClient.MaskView>;
 }

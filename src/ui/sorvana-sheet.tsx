@@ -7,6 +7,8 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Palette, withOpacity } from './theme';
 import { useInsets } from './insets';
@@ -43,11 +45,13 @@ interface SheetFrameProps {
   enableDrag: boolean;
   /** What a drag far or fast enough does; by default the sheet's route pops as on back (its guard may refuse). */
   onDragClose?: () => void;
+  /** Laid over the frame's own style (background, corners, padding). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The white frame of the app's bottom sheet: handle, content padding, keyboard room and drag-to-close. */
-export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFrameProps) {
+export function SorvanaSheetFrame({ enableDrag, onDragClose, style, children }: SheetFrameProps) {
   const insets = useInsets();
   const keyboard = useKeyboardHeight();
   const { height: windowHeight } = useWindowDimensions();
@@ -94,6 +98,7 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, children }: SheetFr
           maxHeight: Math.max(0, windowHeight - insets.top),
           transform: [{ translateY: drag }],
         },
+        style,
       ]}
     >
       <View style={styles.handle} testID="sorvana-sheet-handle" />

@@ -1,6 +1,9 @@
 /** @jest-environment node */
-import { AccountBlock, AppStatus } from './gates';
+import { AccountBlock, AppStatus, readAppStatus } from './gates';
+import { Recording } from '../../lib/recording/recording';
+import { RootNav } from '../../ui/navigation/root-nav';
 import { Api } from '../../lib/api/api';
+import type { JsonObject } from '../../lib/json';
 import { Session } from '../../lib/session/session';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
@@ -84,3 +87,111 @@ async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+describe('unlock', () => {
+  const maintenance = { maintenance: { on: true, passwordBox: true }, minBuild: { android: 0 } };
+
+  test('an accepted password keeps the key in the secure store and checks the status again with it', async () => {
+    server.setHandler(
+      routes({
+        'POST /api/v1/app-status/unlock': (req) =>
+          (req.json() as { password: string }).password === 'open'
+            ? { body: { key: 'mk-1' } }
+            : { status: 403 },
+        'GET /api/v1/app-status': (req) => ({
+          body:
+            req.headers['x-maintenance-key'] === 'mk-1'
+              ? { maintenance: { on: false }, minBuild: { android: 0 } }
+              : maintenance,
+        }),
+      }),
+    );
+    await AppStatus.check();
+    expect(AppStatus.block.value?.passwordBox).toBe(true);
+    expect(await AppStatus.unlock('wrong')).toBe(false);
+    expect(fakeSecureData.has('maintenance-key')).toBe(false);
+    expect(await AppStatus.unlock('open')).toBe(true);
+    expect(fakeSecureData.get('maintenance-key')).toBe('mk-1');
+    expect(AppStatus.block.value).toBeUndefined();
+  });
+
+  test('another failure is passed on, and a reply without a key too', async () => {
+    server.setHandler(routes({ 'POST /api/v1/app-status/unlock': { status: 500 } }));
+    await expect(AppStatus.unlock('x')).rejects.toMatchObject({ status: 500 });
+    server.setHandler(routes({ 'POST /api/v1/app-status/unlock': { body: { ok: true } } }));
+    await expect(AppStatus.unlock('x')).rejects.toThrow();
+  });
+});
+
+describe('app status', () => {
+  test('a reply without minBuild leaves the gate as it was, yet configures recording', async () => {
+    const configure = jest.spyOn(Recording, 'configure');
+    server.setHandler(
+      routes({ 'GET /api/v1/app-status': { body: { recording: { on: true }, maintenance: { on: false } } } }),
+    );
+    await AppStatus.check();
+    expect(configure).toHaveBeenCalledWith({ on: true });
+    expect(AppStatus.block.value).toBeUndefined();
+    configure.mockRestore();
+  });
+
+  test('a recording switch of the wrong type fails the check', async () => {
+    server.setHandler(
+      routes({
+        'GET /api/v1/app-status': {
+          body: {
+            recording: { on: true, percent: 'x' },
+            maintenance: { on: true },
+            minBuild: { android: 0 },
+          },
+        },
+      }),
+    );
+    await AppStatus.check();
+    expect(AppStatus.block.value).toBeUndefined();
+  });
+});
+
+describe('reading the app status', () => {
+  const status = (maintenance: JsonObject, minBuild: number): JsonObject => ({
+    maintenance,
+    minBuild: { android: minBuild },
+    storeUrl: { android: 'https://store.test/sorvana' },
+  });
+
+  test.each([
+    ['maintenance sent as the text "true"', status({ on: 'true' }, 0), 5, undefined],
+    ['build 41 below a minimum of 42', status({ on: false }, 42), 41, 'update'],
+    ['build 42 at a minimum of 42', status({ on: false }, 42), 42, undefined],
+    ['a build number that is not known', status({ on: false }, 42), 0, undefined],
+    ['maintenance and an update both due', status({ on: true }, 42), 41, 'maintenance'],
+  ])('%s', (_what, reply, build, expected) => {
+    const block = readAppStatus(reply, build);
+    expect(block === undefined ? undefined : block.maintenance ? 'maintenance' : 'update').toBe(expected);
+  });
+
+  test('maintenance carries its message, an absolute picture and the password box only for true', () => {
+    const block = readAppStatus(
+      status({ on: true, messageAr: 'صيانة', imageUrl: '/img/m.png', passwordBox: 'yes' }, 0),
+      5,
+    );
+    expect(block).toMatchObject({ messageAr: 'صيانة', passwordBox: false, storeUrl: '' });
+    expect(block?.imageUrl).toMatch(/^http.*\/img\/m\.png$/);
+    expect(readAppStatus(status({ on: false }, 42), 41)?.storeUrl).toBe('https://store.test/sorvana');
+  });
+});
+
+test('a blocked reply closes every route above the shell and forgets the session, once for two replies', async () => {
+  await Session.instance.signIn({ token: 'tok-1', phoneE164: '+963944123456' });
+  const closed: unknown[] = [];
+  for (const kind of ['page', 'page', 'sheet'] as const)
+    void RootNav.push(() => null, { kind }).then((r) => closed.push(r));
+  const forget = jest.spyOn(Session.instance, '_forget');
+  Api.accountBlocked.raise();
+  Api.accountBlocked.raise();
+  await waitFor(() => !Session.instance.signedIn && closed.length === 3);
+  expect(RootNav.routes.value).toHaveLength(0);
+  expect(AccountBlock.visible.value).toBe(true);
+  expect(forget).toHaveBeenCalledTimes(1);
+  forget.mockRestore();
+});

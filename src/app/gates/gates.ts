@@ -1,9 +1,9 @@
-import { Api } from '../../lib/api/api';
+import { Api, ApiException } from '../../lib/api/api';
 import { assetUrl } from '../../lib/api/api-base';
-import { FormatError, asObject, optString, reqNumber, type Json } from '../../lib/json';
+import { FormatError, asObject, isObject, optString, reqNumber, type Json } from '../../lib/json';
 import { Observable } from '../../lib/observable';
 import { record } from '../../lib/record';
-import { Recording } from '../../lib/services';
+import { Recording } from '../../lib/recording/recording';
 import { Session } from '../../lib/session/session';
 import { Prefs } from '../../platform/prefs';
 import { appInfo } from '../../platform/app-info';
@@ -78,12 +78,28 @@ export const AppStatus = {
       const key = await _maintenanceKey();
       const reply = await Api.get('/api/v1/app-status', key ? { 'x-maintenance-key': key } : undefined);
       const recording = asObject(reply, 'app status').recording;
-      Recording.configure(recording !== null && typeof recording === 'object' ? recording : undefined);
+      Recording.configure(isObject(recording) ? recording : undefined);
       const build = appInfo.buildNumber();
       AppStatus.block.value = readAppStatus(reply, Number.isInteger(build) ? build : 0);
     } catch {
       // gate unchanged
     }
+  },
+
+  /** Sends the maintenance password; true when accepted (the key is kept and the status checked again), false when refused. */
+  async unlock(password: string): Promise<boolean> {
+    let reply: Json | undefined;
+    try {
+      reply = await Api.post('/api/v1/app-status/unlock', { password });
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 403) return false;
+      throw e;
+    }
+    const key = isObject(reply) ? reply.key : undefined;
+    if (typeof key !== 'string') throw new FormatError('unlock reply has no key');
+    await secureStore.set(MAINTENANCE_KEY, key);
+    await AppStatus.check();
+    return true;
   },
 };
 

@@ -3,8 +3,9 @@ import { Animated, Easing, StatusBar, StyleSheet } from 'react-native';
 import { AppNav } from '../../ui/navigation/app-nav';
 import { AppBlock, AppStatus } from '../gates/gates';
 import { Lang } from '../../lib/lang/lang';
-import * as services from '../../lib/services';
-import { Push, Track } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
+import { Push } from '../../lib/push/push';
+import * as consent from '../consent/consent-sheets';
 import * as reviewPrompt from '../../features/account/review-prompt';
 import { Announcements } from '../../features/discovery/announcements/announcements';
 import { ShopAccess } from '../../features/shop/shop-access';
@@ -87,6 +88,9 @@ beforeEach(async () => {
   mockOverlays.hold = false;
   screens = jest.spyOn(Track, 'screen').mockImplementation(() => undefined);
   checks = jest.spyOn(AppStatus, 'check').mockResolvedValue(undefined);
+  // the consent questions have their own tests; here they would cover the shell
+  jest.spyOn(consent, 'askAnalyticsConsent').mockResolvedValue(undefined);
+  jest.spyOn(consent, 'askNotificationsOnce').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -289,10 +293,10 @@ function recordStart() {
     return Promise.resolve(result);
   };
   checks.mockImplementation(step('status'));
-  jest.spyOn(Track, 'start').mockImplementation(step('analytics') as () => Promise<string | undefined>);
-  jest.spyOn(services, 'askAnalyticsConsent').mockImplementation(step('consent') as () => Promise<void>);
+  jest.spyOn(Track, 'start').mockImplementation(step('analytics') as () => Promise<boolean | undefined>);
+  jest.spyOn(consent, 'askAnalyticsConsent').mockImplementation(step('consent') as () => Promise<void>);
   jest
-    .spyOn(services, 'askNotificationsOnce')
+    .spyOn(consent, 'askNotificationsOnce')
     .mockImplementation(step('notifications') as () => Promise<void>);
   jest.spyOn(Push.instance, 'checkTurnedOff').mockImplementation(step('turned-off') as () => Promise<void>);
   jest.spyOn(Announcements, 'check').mockImplementation(step('announcements') as () => Promise<void>);
@@ -334,7 +338,7 @@ test('after the splash the sequence runs once, in order, asking consent only whe
 test('a consent already answered is not asked again', async () => {
   await Prefs.setBool('welcome-seen', true);
   const log = recordStart();
-  (Track.start as jest.Mock).mockResolvedValue('granted');
+  (Track.start as jest.Mock).mockResolvedValue(true);
   await showShell();
   await settle();
   expect(log).not.toContain('consent');

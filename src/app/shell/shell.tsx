@@ -16,7 +16,9 @@ import { appNow } from '../../lib/clock';
 import { AppStatus } from '../gates/gates';
 import { Lang, tr, useLang } from '../../lib/lang/lang';
 import { Counter, useObservable } from '../../lib/observable';
-import { Push, Track, askAnalyticsConsent, askNotificationsOnce, pushReady } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
+import { Push, pushReady } from '../../lib/push/push';
+import { askAnalyticsConsent, askNotificationsOnce } from '../consent/consent-sheets';
 import { AccountScreen, askForReviewIfDue } from '../../features/account';
 import {
   Announcements,
@@ -105,9 +107,9 @@ export function Shell() {
     if (!alive() || AppStatus.block.value) return;
     const consent = await Track.start();
     if (!alive()) return;
-    if (consent === undefined) await askAnalyticsConsent();
+    if (consent === undefined) await askAnalyticsConsent(alive);
     if (!alive()) return;
-    await askNotificationsOnce();
+    await askNotificationsOnce(alive);
     if (!alive()) return;
     await Push.instance.checkTurnedOff();
     if (!alive()) return;

@@ -2,7 +2,7 @@
 import { OffersApi } from './offers-api';
 import { replyCacheMaxChars } from '../../lib/api/reply-cache';
 import type { Json } from '../../lib/json';
-import { Track } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
 import { Prefs } from '../../platform/prefs';
 import { offerJson } from '../../test/fixtures';
 import { testBackend } from '../../test/backend';

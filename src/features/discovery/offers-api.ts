@@ -2,7 +2,7 @@ import { Api } from '../../lib/api/api';
 import { ReplyCache, type Fetched } from '../../lib/api/reply-cache';
 import { FormatError, asList, asObject, readEach, type Json } from '../../lib/json';
 import { Offer } from '../../lib/records/offer';
-import { Track } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
 
 const CACHE_KEY = 'offers-cache';
 

@@ -12,6 +12,9 @@ export { CheckoutState } from './checkout/checkout-state';
 export { CheckoutModel, useCheckoutState, type CheckoutModelHooks } from './checkout/checkout-model';
 export { sameDayOffers, samePickupDay } from './checkout/same-day-offers';
 export { OutsideAreaNote } from './checkout/outside-area-note';
+export { showBasketSheet, type BasketSheetOptions, type OpenOffer } from './basket/basket-sheet';
+export { CheckoutScreen, openCheckout, type OpenCheckoutOptions } from './checkout/checkout-screen';
+export type { OfferAccess } from './checkout/checkout-order-cards';
 export {
   openVoucherPicker,
   type CodeAnswer,

@@ -1,4 +1,5 @@
-import { Push, Track } from '../../lib/services';
+import { Push } from '../../lib/push/push';
+import { Track } from '../../lib/analytics/track';
 import { Session } from '../../lib/session/session';
 import { fakeGoogleSignIn } from '../../platform/google-sign-in.fake';
 import { Prefs } from '../../platform/prefs';

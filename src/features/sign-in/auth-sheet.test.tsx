@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Api } from '../../lib/api/api';
 import { Lang, useLang } from '../../lib/lang/lang';
-import { Push } from '../../lib/services';
+import { Push } from '../../lib/push/push';
 import { Session } from '../../lib/session/session';
 import { fakeGoogleSignIn } from '../../platform/google-sign-in.fake';
 import { fakeLifecycle } from '../../platform/lifecycle.fake';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Api } from '../../lib/api/api';
 import { Lang } from '../../lib/lang/lang';
-import { Track } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
 import { Session } from '../../lib/session/session';
 import { fakeLinks } from '../../platform/links.fake';
 import { Prefs } from '../../platform/prefs';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiException, Api } from '../../lib/api/api';
 import { isObject, type JsonObject } from '../../lib/json';
 import { tr } from '../../lib/lang/lang';
-import { Track } from '../../lib/services';
+import { Track } from '../../lib/analytics/track';
 import { Session } from '../../lib/session/session';
 import { links } from '../../platform/links';
 import { Prefs } from '../../platform/prefs';

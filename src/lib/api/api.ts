@@ -295,11 +295,13 @@ export const Api = {
     await secureStore.remove(TOKEN_KEY);
   },
 
-  async _headers(token?: string): Promise<Record<string, string>> {
+  /** The standard headers; `anonymous` leaves out the bearer token and the device id. */
+  async _headers(token?: string, anonymous = false): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'content-type': 'application/json',
     };
+    if (anonymous) return headers;
     const bearer = token ?? (await Api.sessionToken());
     if (bearer) headers.authorization = `Bearer ${bearer}`;
     const deviceId = await DeviceId.get().catch(() => undefined);
@@ -356,8 +358,14 @@ export const Api = {
     throw new ApiException(status, code);
   },
 
-  async _send(method: string, path: string, body?: JsonObject, token?: string): Promise<Json | undefined> {
-    const headers = await Api._headers(token);
+  async _send(
+    method: string,
+    path: string,
+    body?: JsonObject,
+    token?: string,
+    options?: { anonymous?: boolean },
+  ): Promise<Json | undefined> {
+    const headers = await Api._headers(token, options?.anonymous === true);
     const controller = new AbortController();
     // The head and then the body each have their own limit.
     const res = await _limited(

@@ -1,4 +1,4 @@
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData, prefsBackend } from '../../../platform/prefs-backend.fake';
 import { deferred } from '../../../test/deferred';

@@ -1,5 +1,5 @@
 import { Observable } from '../../../lib/observable';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 
 export const favouritesKey = 'sorvana-favourites';

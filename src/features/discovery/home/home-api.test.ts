@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { HomeApi } from './home-api';
 import { HomeRow } from './home-row';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { testBackend } from '../../../test/backend';
 import { resetAppState } from '../../../test/reset';

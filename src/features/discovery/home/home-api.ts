@@ -1,7 +1,7 @@
 import { Api } from '../../../lib/api/api';
 import { ReplyCache, type Fetched } from '../../../lib/api/reply-cache';
 import { FormatError, asList, asObject, readEach, type Json } from '../../../lib/json';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { HomeRow } from './home-row';
 
 const CACHE_KEY = 'home-rows-cache';

@@ -7,7 +7,7 @@ import { AppClock } from '../../../lib/clock';
 import { HomeRow } from './home-row';
 import { UnreadNotifications } from '../notifications/notifications';
 import type { Offer } from '../../../lib/records/offer';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Account, Session } from '../../../lib/session/session';
 import { Prefs } from '../../../platform/prefs';
 import { makeOffer, offerJson, type OfferJsonOverrides } from '../../../test/fixtures';

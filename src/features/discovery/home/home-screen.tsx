@@ -11,7 +11,7 @@ import { Nearby } from '../nearby/nearby';
 import { UnreadNotifications, showNotifications } from '../notifications/notifications';
 import type { Offer } from '../../../lib/records/offer';
 import { useObservable } from '../../../lib/observable';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Palette, textStyle } from '../../../ui/theme';
 import { AppText } from '../../../ui/app-text';
 import { showCityPicker } from '../city-picker/city-picker';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { makeOffer } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';

@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { RouteShownContext, TabActiveContext } from '../../../ui/tab-active';
 import { measureInWindow } from './seen-measure';
 import { SeenCard, SeenWatcher, halfVisible } from './seen-watcher';

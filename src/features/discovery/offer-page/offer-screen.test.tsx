@@ -4,7 +4,7 @@ import { Favourites } from '../favourites/favourites';
 import { syriaMs } from '../../../lib/format';
 import { Lang } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { fakeImages } from '../../../platform/image.fake';
 import { fakeLinks } from '../../../platform/links.fake';
 import { fakeShare } from '../../../platform/share.fake';
@@ -223,6 +223,7 @@ test('reserving sends checkout_started and starts the basket with the quantity',
   await openAt(at(17), offer);
   fireEvent.press(text('reserve-plus'));
   fireEvent.press(text('reserve-button'));
+  await act(async () => undefined);
   expect(events).toHaveBeenLastCalledWith('checkout_started', {
     offer_id: offer.id,
     restaurant_id: 'فرن المالكي',

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Basket } from '../../../lib/records/basket';
-import { CheckoutOptions } from '../../ordering';
+import { CheckoutOptions, type OfferAccess } from '../../ordering';
+import { OffersApi } from '../offers-api';
 import { appNow } from '../../../lib/clock';
 import {
   discountPercent,
@@ -28,8 +29,7 @@ import { appDirection, tr, trf, useLang } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
 import type { Offer } from '../../../lib/records/offer';
 import { OfferReviews } from './reviews';
-import { Track } from '../../../lib/services';
-import { Session } from '../../../lib/session/session';
+import { Track } from '../../../lib/analytics/track';
 import { Palette, textStyle } from '../../../ui/theme';
 import { sharing } from '../../../platform/share';
 import { AppText } from '../../../ui/app-text';
@@ -38,6 +38,7 @@ import { useInsets } from '../../../ui/insets';
 import { showNote } from '../../../ui/notes';
 import { OfferPhoto } from '../../../ui/offer-photo';
 import { ReserveBar } from './reserve-bar';
+import { reserveOffer } from './reserve-flow';
 import { RootNav, useRoute } from '../../../ui/navigation/root-nav';
 import { Bone, Shimmer } from '../../../ui/skeletons';
 import { OfferFavouriteButton } from './offer-favourite';
@@ -63,13 +64,22 @@ export interface OfferScreenProps {
   source: string;
 }
 
-/** Pushes the page of an offer on the root navigator; resolves when the page is closed. */
-export async function openOfferScreen(offer: Offer, source: string): Promise<void> {
-  await RootNav.push(() => <OfferScreen offer={offer} editing={false} source={source} />, {
+/**
+ * Pushes the page of an offer on the root navigator; resolves when the page is closed. `editing`
+ * when the basket opens it to change a line's quantity.
+ */
+export async function openOfferScreen(offer: Offer, source: string, editing = false): Promise<void> {
+  await RootNav.push(() => <OfferScreen offer={offer} editing={editing} source={source} />, {
     kind: 'page',
-    name: 'offer',
+    name: editing ? 'offer-editing' : 'offer',
   });
 }
+
+/** What ordering may reach of discovery: the offer page (reopened from the basket) and the cached offers. */
+const _access: OfferAccess = {
+  openOffer: (offer, { editing }) => openOfferScreen(offer, 'basket', editing),
+  cachedOffers: () => OffersApi.cachedOffers(),
+};
 
 // Absolute offsets from the start or end edge, by the language shown.
 function _fromStart(offset: number): ViewStyle {
@@ -278,6 +288,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   const [options, setOptions] = useState<CheckoutOptions>(CheckoutOptions.defaults);
   const [, setTick] = useState(0);
   const shown = useRef(true);
+  const reserving = useRef(false);
   const reviewsRequested = useRef(false);
   const pageRect = useRef<LayoutRectangle | undefined>(undefined);
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -366,16 +377,12 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   };
 
   const reserve = () => {
-    Track.event('checkout_started', {
-      offer_id: offer.id,
-      restaurant_id: offer.restaurantNameAr,
-      category: offer.category,
-      offer_price: offer.salePriceSyp,
-      quantity,
-      signed_in: Session.instance.signedIn,
+    // one reservation at a time: a second tap while its sheets are opening does nothing
+    if (reserving.current) return;
+    reserving.current = true;
+    void reserveOffer(offer, quantity, _access, () => shown.current).finally(() => {
+      reserving.current = false;
     });
-    Basket.instance.start(offer, quantity);
-    // The basket sheet, sign-in and checkout steps join here with checkout.
   };
 
   const putAndClose = () => {

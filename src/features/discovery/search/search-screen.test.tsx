@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Counter, Observable, useObservable } from '../../../lib/observable';
 import { Category } from '../../../lib/records/category';
 import type { Offer } from '../../../lib/records/offer';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Lang } from '../../../lib/lang/lang';
 import { fakeLocation } from '../../../platform/location.fake';
 import { fakeMap } from '../../../platform/map.fake';

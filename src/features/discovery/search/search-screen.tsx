@@ -19,7 +19,7 @@ import { tr, trf, useLang } from '../../../lib/lang/lang';
 import { useObservable, type Counter } from '../../../lib/observable';
 import { Category } from '../../../lib/records/category';
 import type { Offer } from '../../../lib/records/offer';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { AppText } from '../../../ui/app-text';
 import { EmptyState } from '../../../ui/empty-state';
 import { Icons } from '../../../ui/icons';

@@ -4,7 +4,7 @@ import { syriaMs } from '../../../lib/format';
 import { Lang } from '../../../lib/lang/lang';
 import { Basket } from '../../../lib/records/basket';
 import { SavedAddresses } from '../../../lib/records/saved-addresses';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { makeOffer } from '../../../test/fixtures';

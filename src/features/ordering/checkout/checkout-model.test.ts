@@ -4,7 +4,7 @@ import type { Json, JsonObject } from '../../../lib/json';
 import { Lang } from '../../../lib/lang/lang';
 import { Basket } from '../../../lib/records/basket';
 import { SavedAddress, SavedAddresses } from '../../../lib/records/saved-addresses';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { deferred, type Deferred } from '../../../test/deferred';

@@ -1,14 +1,18 @@
 import { ApiException } from '../../../lib/api/api';
 import { appNow, repeatEvery, runAfter } from '../../../lib/clock';
 import { Observable, useObservable } from '../../../lib/observable';
+import { trf } from '../../../lib/lang/lang';
+import { Sounds } from '../../../lib/sounds';
+import { ordersChanged } from '../../../lib/orders-changed';
 import { Basket } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
 import { SavedAddresses, type SavedAddress } from '../../../lib/records/saved-addresses';
-import { Track } from '../../../lib/services';
+import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { TextController } from '../../../ui/text-controller';
-import { CheckoutApi, type PaymentMethod } from './checkout-api';
+import { cashRulesSeenKey, showCashRules } from './cash-rules-sheet';
+import { CheckoutApi, type BookedOrder, type OrderRequest, type PaymentMethod } from './checkout-api';
 import {
   showEarlyWarning,
   showLeavePrompt,
@@ -17,13 +21,21 @@ import {
 } from './checkout-dialogs';
 import { CheckoutOptions } from './checkout-options';
 import { CheckoutState, positionKey, positionParts, type CheckoutStateFields } from './checkout-state';
+import { GroupOrderFailed, newGroupId, placeOrders } from './checkout-submission';
 import {
+  codeErrorText,
+  codeValueText,
   errorDetails,
   plainErrorText,
+  soldOutText,
   somethingWentWrong,
   tooEarlyText,
+  undoFailedText,
   voucherNotApplicableText,
 } from './checkout-texts';
+import { showOrderConfirmation, type ConfirmationFacts } from './order-confirmation';
+import type { CodeAnswer } from '../vouchers/voucher-picker-screen';
+import { showShamCashDialog } from './sham-cash-dialog';
 
 /** The page's clock moves on by itself this often, so every time rule follows. */
 export const checkoutRefreshMs = 30_000;
@@ -38,6 +50,21 @@ export interface CheckoutModelHooks {
   showEarlyWarning?: (bookAhead: boolean, cashOpensAt: number) => Promise<EarlyWarningChoice | undefined>;
   /** The leave prompt, given what the order saves; none when it is closed without a choice. */
   showLeavePrompt?: (savingSyp: number) => Promise<LeaveChoice | undefined>;
+  /** The cash rules sheet: true when confirmed in confirm mode, false otherwise, none when dismissed. */
+  showCashRules?: (confirm: boolean, state: CheckoutState) => Promise<boolean | undefined>;
+  /**
+   * The Sham Cash transfer dialog of a placed order; resolves when it closes. It closes itself
+   * before calling `onPaid` with the pickup code of the payment check.
+   */
+  showShamCash?: (order: BookedOrder, onPaid: (pickupCode: string | undefined) => void) => Promise<unknown>;
+  /** The confirmation; resolves when the customer leaves it. */
+  showConfirmation?: (facts: ConfirmationFacts) => Promise<void>;
+  /** After the confirmation: takes the app back to its first route (by default the root navigator's). */
+  backToStart?: () => void;
+  /** The opener's done callback, run last after the confirmation. */
+  done?: () => void;
+  /** The order-done sound. */
+  playOrderDone?: () => Promise<void>;
 }
 
 /**
@@ -54,6 +81,10 @@ export class CheckoutModel extends Observable<CheckoutState> {
   readonly note = new TextController();
   private _shown = false;
   private _ended = false;
+  /** Between the pay button's press and the end of its submission. */
+  private _paying = false;
+  /** The group id of the basket's orders, kept across retries so a repeated order stays in its group. */
+  private _groupId: string | undefined;
   private readonly _stops: (() => void)[] = [];
 
   constructor(
@@ -288,6 +319,181 @@ export class CheckoutModel extends Observable<CheckoutState> {
     }
   }
 
+  // ---- codes ----
+
+  /**
+   * Hands a promotion or invitation code to the backend and answers the picker in one sentence.
+   * A promotion code's voucher that fits the order is chosen at once. Never throws.
+   */
+  async applyCode(code: string): Promise<CodeAnswer> {
+    try {
+      const reply = await CheckoutApi.applyCode(code);
+      const value = codeValueText(reply);
+      if (reply.kind !== 'promo') {
+        return {
+          message: trf('رائع! بعد استلام طلبك الأول، تحصل أنت وصديقك على قسيمة {0}.', [value]),
+          ok: true,
+          pickId: undefined,
+        };
+      }
+      const added =
+        reply.alreadyAdded === true
+          ? trf('قسيمة هذا الكود ({0}) موجودة في حسابك وبانتظار طلبك.', [value])
+          : trf('رائع! تمت إضافة قسيمة {0}.', [value]);
+      await this.loadVouchers();
+      const s = this.value;
+      const id = typeof reply.voucherId === 'string' ? reply.voucherId : undefined;
+      const voucher = id === undefined ? undefined : s.vouchers.find((v) => v.id === id);
+      if (!this._shown || voucher === undefined) return { message: added, ok: true, pickId: undefined };
+      if (voucher.refusal(s.gross, s.now) === undefined) {
+        this._set({ voucherOn: true, pickedVoucherId: voucher.id });
+        return {
+          message: trf('رائع! تمت إضافة قسيمة {0} وستُخصم من هذا الطلب.', [value]),
+          ok: true,
+          pickId: voucher.id,
+        };
+      }
+      return {
+        message: trf('تمت إضافة قسيمة {0}، لكنها لا تصلح لهذا الطلب: {1}.', [value, s.refusalText(voucher)]),
+        ok: true,
+        pickId: undefined,
+      };
+    } catch (e) {
+      return { message: codeErrorText(e), ok: false, pickId: undefined };
+    }
+  }
+
+  // ---- paying ----
+
+  /** The cash rules sheet; `confirm` from the pay button, else for information. */
+  showCashRules(confirm = false): Promise<boolean | undefined> {
+    return (this._hooks.showCashRules ?? _defaultCashRules)(confirm, this.value);
+  }
+
+  /**
+   * The pay button: cash at pickup asks once with the cash rules sheet, then the orders are placed.
+   * A press while a payment is under way, or while the button may not be pressed, does nothing.
+   */
+  async pay(): Promise<void> {
+    if (this._paying || !this._shown || !this.value.canSubmit) return;
+    this._paying = true;
+    try {
+      if (this.value.method === 'cash_on_pickup' && Prefs.getString(cashRulesSeenKey) !== '1') {
+        const confirmed = await this.showCashRules(true);
+        if (confirmed !== true || !this._shown) return;
+      }
+      await this._submit();
+    } finally {
+      this._paying = false;
+    }
+  }
+
+  private _trackParams(s: CheckoutState, method: string): Record<string, string | number | boolean> {
+    return {
+      offer_id: this.offer.id,
+      restaurant_id: this.offer.restaurantNameAr,
+      payment_method: method,
+      fulfilment: s.fulfilment,
+      offer_price: s.due,
+      quantity: s.quantity,
+    };
+  }
+
+  private _request(s: CheckoutState, offerId: string, quantity: number): OrderRequest {
+    const delivery = s.deliveryChosen;
+    const address = s.address;
+    return {
+      offerId,
+      quantity,
+      paymentMethod: s.method,
+      delivery,
+      deliveryAddress: address?.forOrder,
+      deliveryLatitude: delivery ? address?.lat : undefined,
+      deliveryLongitude: delivery ? address?.lng : undefined,
+      groupId: s.extras.length > 0 ? (this._groupId ??= newGroupId()) : undefined,
+    };
+  }
+
+  /** Places the main order and one per extra, then confirms or hands over to Sham Cash. */
+  private async _submit(): Promise<void> {
+    this.markPaymentStarted();
+    Track.event('payment_started', this._trackParams(this.value, this.value.method));
+    if (this.offer.quantityAvailable < 1) {
+      this.setError(soldOutText());
+      return;
+    }
+    this.startSaving();
+    // What is ordered is this moment's state; nothing after it changes the orders or what they cost.
+    const s = this.value;
+    const extras = s.extras;
+    const main: OrderRequest = {
+      ...this._request(s, this.offer.id, s.quantity),
+      voucherId: s.chosenVoucher?.id,
+      note: this.note.text,
+    };
+    try {
+      const placed = await placeOrders(
+        main,
+        extras.map((item) => this._request(s, item.offer.id, item.quantity)),
+      );
+      if (extras.length > 0) Basket.instance.clear();
+      this.markOrdered();
+      if (s.deliveryChosen && s.address !== undefined) {
+        // the change holds for this run even when the store fails; the orders stand either way
+        void SavedAddresses.instance.save(s.address).catch(() => undefined);
+      }
+      this.useVoucher();
+      ordersChanged.raise();
+      if (!this._shown) return;
+      const booked = placed.main;
+      if (booked.awaitsShamCash) {
+        await this._showShamCash(booked);
+      } else {
+        await this._showConfirmed({
+          pickupCode: booked.pickupCode ?? '',
+          method: booked.provider ?? s.method,
+          holdUntil: booked.holdUntil,
+          cashDue: booked.amountSyp !== undefined ? booked.amountSyp + placed.extrasAmountSyp : s.due,
+        });
+      }
+    } catch (e) {
+      const failure = e instanceof GroupOrderFailed ? e.error : e;
+      if (e instanceof GroupOrderFailed) ordersChanged.raise();
+      const reason =
+        failure instanceof ApiException ? (failure.code ?? `error_${failure.status}`) : 'network';
+      Track.event('payment_failed', { offer_id: this.offer.id, payment_method: s.method, reason });
+      const text = this.errorText(failure);
+      this.setError(e instanceof GroupOrderFailed && e.undoFailed ? `${text} ${undoFailedText()}` : text);
+    } finally {
+      this.stopSaving();
+    }
+  }
+
+  private async _showShamCash(order: BookedOrder): Promise<void> {
+    this.stopSaving();
+    const show = this._hooks.showShamCash ?? showShamCashDialog;
+    await show(order, (pickupCode) => {
+      ordersChanged.raise();
+      void this._showConfirmed({
+        pickupCode: pickupCode ?? order.pickupCode ?? '',
+        method: 'sham_cash',
+        holdUntil: undefined,
+        cashDue: 0,
+      });
+    });
+  }
+
+  private async _showConfirmed(facts: Omit<ConfirmationFacts, 'delivery'>): Promise<void> {
+    this.markConfirmed();
+    void (this._hooks.playOrderDone ?? Sounds.orderDone)().catch(() => undefined);
+    Track.event('order_completed', this._trackParams(this.value, facts.method));
+    this.stopSaving();
+    const show = this._hooks.showConfirmation ?? showOrderConfirmation;
+    await show({ ...facts, delivery: this.value.deliveryChosen });
+    (this._hooks.backToStart ?? (() => RootNav.popToFirst()))();
+    this._hooks.done?.();
+  }
+
   // ---- dialogs ----
 
   /**
@@ -331,6 +537,10 @@ export class CheckoutModel extends Observable<CheckoutState> {
     if (this._hooks.leave) this._hooks.leave();
     else RootNav.pop();
   }
+}
+
+function _defaultCashRules(confirm: boolean, s: CheckoutState): Promise<boolean | undefined> {
+  return showCashRules({ confirm, prePayOffered: s.bookAheadWithShamCash, opensAt: s.cashOpensAt });
 }
 
 /** The model's current state, re-rendering on every change. */

@@ -388,3 +388,88 @@ describe('for any basket and voucher', () => {
     );
   });
 });
+
+describe('the pay button', () => {
+  const mezzeh = new DeliveryArea('المزة', [
+    [33.4, 36.2],
+    [33.4, 36.3],
+    [33.6, 36.3],
+    [33.6, 36.2],
+  ]);
+  const areas = new CheckoutOptions({ deliveryAreasLimited: true, deliveryAreas: [mezzeh] });
+  const far = new SavedAddress({ id: 'far', area: 'حمص', lat: 34.7, lng: 36.7 });
+  const tomorrow = offerOf({
+    id: 'main',
+    pickupStartsAt: at(18) + 24 * HOUR,
+    pickupEndsAt: at(21) + 24 * HOUR,
+  });
+  const free = voucher({ percentOff: 100, coversTax: true });
+
+  test.each<[string, number, Partial<CheckoutStateFields>, Offer, string, boolean]>([
+    [
+      'ended, even when sold out too',
+      at(21),
+      {},
+      offerOf({ id: 'main', quantityAvailable: 0 }),
+      'انتهى وقت الاستلام',
+      false,
+    ],
+    ['sold out', at(17), {}, offerOf({ id: 'main', quantityAvailable: 0 }), 'نفدت الكمية', false],
+    ['saving', at(17), { saving: true }, main, 'جارٍ الحفظ…', false],
+    [
+      'outside the delivery area',
+      at(17),
+      { options: areas, delivery: true, address: far },
+      main,
+      'خارج منطقة التوصيل',
+      false,
+    ],
+    ['delivery without an address', at(17), { delivery: true }, main, 'اختر عنوان التوصيل', false],
+    ['before cash opens, the same day', at(15), {}, main, 'الطلب متاح الساعة 4:00 م', false],
+    ['before cash opens, another day', at(15), {}, tomorrow, 'الطلب متاح غداً الساعة 4:00 م', false],
+    [
+      'before cash opens, booking ahead with Sham Cash',
+      at(15),
+      { options: open },
+      main,
+      'الدفع عبر شام كاش',
+      true,
+    ],
+    [
+      'booking ahead with Sham Cash and extras in the basket',
+      at(15),
+      { options: open, basket: [new BasketItem(main, 1), extra('x', 1000, 2000, 1)] },
+      main,
+      'الدفع عبر شام كاش',
+      false,
+    ],
+    [
+      'Sham Cash with nothing left to pay',
+      at(17),
+      { options: open, pickupMethod: 'sham_cash', vouchers: [free] },
+      main,
+      'تأكيد الحجز',
+      true,
+    ],
+    [
+      'delivery to an address inside the area',
+      at(17),
+      { options: areas, delivery: true, address: home },
+      main,
+      'تأكيد طلب التوصيل',
+      true,
+    ],
+    ['cash at pickup', at(17), {}, main, 'نعم، سأستلم خلال ساعة من تجهيزه', true],
+    ['more than is left', at(17), { quantity: 6 }, main, 'نعم، سأستلم خلال ساعة من تجهيزه', false],
+  ])('%s', (_name, now, changes, offer, label, enabled) => {
+    jest.useFakeTimers({ now });
+    const s = CheckoutState.start(offer, 1, { now }).with(changes);
+    expect([s.buttonLabel, s.canSubmit]).toEqual([label, enabled]);
+  });
+
+  test('the pickup promise needs cash at the shop without delivery', () => {
+    expect(stateOf().promisePickup).toBe(true);
+    expect(stateOf({ options: open, pickupMethod: 'sham_cash' }).promisePickup).toBe(false);
+    expect(stateOf({ delivery: true, address: home }).promisePickup).toBe(false);
+  });
+});

@@ -5,7 +5,8 @@ import type { Offer } from '../../../lib/records/offer';
 import type { SavedAddress } from '../../../lib/records/saved-addresses';
 import type { PaymentMethod } from './checkout-api';
 import { CheckoutOptions } from './checkout-options';
-import { notOpenYetLine, opensLabelTime, refusalText } from './checkout-texts';
+import { tr } from '../../../lib/lang/lang';
+import { notOpenYetLine, opensLabelTime, payOpensLabel, refusalText } from './checkout-texts';
 import { bestVoucher, type CheckoutVoucher } from './checkout-voucher';
 
 /** What a checkout page holds. Every rule below is a getter computed from it on each read. */
@@ -287,6 +288,79 @@ export class CheckoutState extends record<CheckoutStateFields>() {
       !this.confirmed &&
       this.offer.quantityAvailable > 0 &&
       !this.cashTooEarly
+    );
+  }
+
+  // ---- the pay button ----
+
+  /** The pickup window has ended. */
+  get closed(): boolean {
+    return this.now >= this.offer.pickupEndsAt;
+  }
+
+  /** Cash ordering has not opened and nothing may be booked ahead. */
+  get notOpenYet(): boolean {
+    return !this.cashOpen && !this.options.bookAhead;
+  }
+
+  /** Sham Cash is offered for this order: switched on, and the basket holds no extras. */
+  get shamCashOffered(): boolean {
+    return this.options.shamCash && this.extras.length === 0;
+  }
+
+  /** With delivery, an address inside the delivery areas is chosen. */
+  get addressReady(): boolean {
+    return !this.deliveryChosen || (this.address !== undefined && !this.outsideArea);
+  }
+
+  /** The customer promises to come: cash at the shop. */
+  get promisePickup(): boolean {
+    return this.method === 'cash_on_pickup' && !this.deliveryChosen;
+  }
+
+  /** The method can be used on this order. */
+  get methodReady(): boolean {
+    return this.method !== 'sham_cash' || this.shamCashOffered;
+  }
+
+  /** The pay button works. */
+  get canSubmit(): boolean {
+    return (
+      !this.saving &&
+      !this.closed &&
+      !this.notOpenYet &&
+      this.offer.quantityAvailable >= 1 &&
+      this.quantity <= this.max &&
+      !this.cashTooEarly &&
+      this.addressReady &&
+      this.methodReady
+    );
+  }
+
+  /** The pay button's label, the first case that holds. */
+  get buttonLabel(): string {
+    if (this.closed) return tr('انتهى وقت الاستلام');
+    if (this.offer.quantityAvailable < 1) return tr('نفدت الكمية');
+    if (this.saving) return tr('جارٍ الحفظ…');
+    if (this.outsideArea) return tr('خارج منطقة التوصيل');
+    if (!this.addressReady) return tr('اختر عنوان التوصيل');
+    if (this.cashTooEarly || this.notOpenYet) return payOpensLabel(this.cashOpensAt);
+    if (this.method === 'sham_cash' && this.due > 0) return tr('الدفع عبر شام كاش');
+    if (this.deliveryChosen) return tr('تأكيد طلب التوصيل');
+    if (this.promisePickup) return tr('نعم، سأستلم خلال ساعة من تجهيزه');
+    return tr('تأكيد الحجز');
+  }
+
+  /** "delivery" or "pickup", as analytics names the fulfilment in force. */
+  get fulfilment(): 'delivery' | 'pickup' {
+    return this.deliveryChosen ? 'delivery' : 'pickup';
+  }
+
+  /** What the offers would cost at their full prices. */
+  get fullPrice(): number {
+    return this.extras.reduce(
+      (sum, item) => sum + item.offer.originalValueSyp * item.quantity,
+      this.offer.originalValueSyp * this.quantity,
     );
   }
 

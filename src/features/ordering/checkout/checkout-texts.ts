@@ -1,5 +1,5 @@
 // The checkout's sentences: opening times, voucher refusals, the backend's error codes, dialogs.
-import type { ApiException } from '../../../lib/api/api';
+import { ApiException } from '../../../lib/api/api';
 import { clockText, formatSyp, isToday, pickupDay } from '../../../lib/format';
 import { isObject, type JsonObject } from '../../../lib/json';
 import { tr, trf } from '../../../lib/lang/lang';
@@ -9,6 +9,12 @@ import type { CheckoutVoucher } from './checkout-voucher';
 export function opensLabelTime(cashOpensAt: number): string {
   if (isToday(cashOpensAt)) return trf('الساعة {0}', [clockText(cashOpensAt)]);
   return trf('{0} الساعة {1}', [pickupDay(cashOpensAt), clockText(cashOpensAt)]);
+}
+
+/** The pay button's label before ordering opens: "Order from 4:00 PM", or with the day when it is not today. */
+export function payOpensLabel(cashOpensAt: number): string {
+  if (isToday(cashOpensAt)) return trf('الطلب متاح الساعة {0}', [clockText(cashOpensAt)]);
+  return trf('الطلب متاح {0} الساعة {1}', [pickupDay(cashOpensAt), clockText(cashOpensAt)]);
 }
 
 /**
@@ -144,4 +150,49 @@ export function earlyWarningTexts(bookAhead: boolean, cashOpensAt: number): Earl
 /** The leave prompt's saving line; none when nothing is saved. */
 export function leaveSavingLine(savingSyp: number): string | undefined {
   return savingSyp > 0 ? trf('توفّر {0} من السعر الأصلي', [formatSyp(savingSyp)]) : undefined;
+}
+
+/** Said when the offer has nothing left at the moment of paying. */
+export function soldOutText(): string {
+  return tr('نفدت كمية هذا العرض.');
+}
+
+/** Said when the orders of a basket failed and some of those already placed could not be cancelled again. */
+export function undoFailedText(): string {
+  return tr('لم يكتمل طلبك، وتعذّر إلغاء بعض ما حُجز منه. راجع طلباتك في حسابك.');
+}
+
+/** The worth of a code's voucher: "15%", else the amount (100 pounds when the reply names none). */
+export function codeValueText(reply: JsonObject): string {
+  const percent = reply.percentOff;
+  if (typeof percent === 'number' && Number.isFinite(percent)) return `${Math.trunc(percent)}%`;
+  const amount = reply.rewardSyp;
+  return formatSyp(typeof amount === 'number' && Number.isFinite(amount) ? amount : 100);
+}
+
+/** The answer to a code that was not accepted: the refusal's own words, a wrong code, or no answer at all. */
+export function codeErrorText(error: unknown): string {
+  if (!(error instanceof ApiException)) return tr('تعذّر التحقق من الرمز الآن.');
+  switch (error.code) {
+    case 'promo_already_used':
+      return tr('استخدمت هذا الكود من قبل.');
+    case 'promo_used_up':
+      return tr('انتهت استخدامات هذا الكود.');
+    case 'promo_expired':
+      return tr('انتهت صلاحية هذا الكود.');
+    case 'promo_not_started':
+      return tr('هذا الكود لم يبدأ بعد.');
+    case 'promo_inactive':
+      return tr('هذا الكود متوقف حالياً.');
+    case 'promo_not_new_customer':
+      return tr('هذا الكود للزبائن الجدد فقط.');
+    case 'own_code':
+      return tr('لا يمكنك استخدام رمزك الخاص.');
+    case 'already_ordered':
+      return tr('رمز الدعوة للطلب الأول فقط.');
+    case 'already_referred':
+      return tr('لديك رمز دعوة مسجّل من قبل.');
+    default:
+      return tr('الرمز غير صحيح. تأكد منه وحاول مرة أخرى.');
+  }
 }

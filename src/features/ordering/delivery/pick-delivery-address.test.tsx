@@ -1,15 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { syriaMs } from '../../../lib/format';
 import { Lang } from '../../../lib/lang/lang';
 import { SavedAddress, SavedAddresses } from '../../../lib/records/saved-addresses';
 import { fakeGeocoder } from '../../../platform/geocoder.fake';
 import { fakeLocation } from '../../../platform/location.fake';
 import { fakeMap } from '../../../platform/map.fake';
 import { fakePrefsFaults } from '../../../platform/prefs-backend.fake';
+import { makeOffer } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
 import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
 import { Notes } from '../../../ui/notes';
+import { CheckoutApi } from '../checkout/checkout-api';
+import { FulfilCard } from '../checkout/checkout-cards';
+import { CheckoutModel } from '../checkout/checkout-model';
 import { CheckoutOptions } from '../checkout/checkout-options';
 import { pickDeliveryAddress } from './pick-delivery-address';
 
@@ -42,11 +47,16 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-/** Stores the addresses (the last one given ends up first) and opens the sheet. */
-async function openSheet(...saved: SavedAddress[]) {
+/** Stores the addresses; the last one given ends up first. */
+async function store(...saved: SavedAddress[]) {
   const addresses = SavedAddresses.instance;
   await addresses.loaded;
   for (const a of saved) await addresses.save(a);
+}
+
+/** Stores the addresses and opens the sheet. */
+async function openSheet(...saved: SavedAddress[]) {
+  await store(...saved);
   renderWithProviders(<RootNavigator home={<Text>home</Text>} />);
   act(() => {
     void pickDeliveryAddress().then((value) => (picked = { value }));
@@ -165,6 +175,36 @@ test('leaving the new-address page gives no address', async () => {
   await tick(300);
   expect(picked).toEqual({ value: undefined });
   expect(SavedAddresses.instance.value).toEqual([]);
+});
+
+test("checkout's fulfilment card shows the address picked from the sheet and asks the fee for its position", async () => {
+  const at = (h: number) => syriaMs(2026, 3, 10, h);
+  jest.setSystemTime(at(17));
+  jest.spyOn(CheckoutOptions, 'cached').mockResolvedValue(CheckoutOptions.defaults);
+  jest.spyOn(CheckoutApi, 'vouchers').mockResolvedValue({ vouchers: [], canEnterCode: false, failed: false });
+  const quote = jest.spyOn(CheckoutApi, 'deliveryQuote').mockResolvedValue(6000);
+  await store(home, work);
+  const model = new CheckoutModel(makeOffer({ pickupStartsAt: at(18), pickupEndsAt: at(21) }), 1, {
+    pickAddress: pickDeliveryAddress,
+    showEarlyWarning: async () => 'ok',
+  });
+  renderWithProviders(<RootNavigator home={<FulfilCard model={model} />} />);
+  await act(async () => {
+    model.start();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'توصيل' }));
+  // the newest saved address was taken; a change opens the sheet
+  expect(within(screen.getByTestId('checkout-address')).getByText('العمل')).toBeTruthy();
+  fireEvent.press(screen.getByText('غيّر'));
+  await tick(300);
+  fireEvent.press(screen.getByText('المنزل، المزة'));
+  await tick(300);
+  expect(within(screen.getByTestId('checkout-address')).getByText('المنزل، المزة')).toBeTruthy();
+  expect(model.state.address).toBe(home);
+  expect(quote).toHaveBeenLastCalledWith(expect.any(String), '33.5003', '36.2562');
+  expect(model.state.deliveryFee).toBe(6000);
+  act(() => model.dispose());
 });
 
 test('in English the sheet reads in English', async () => {

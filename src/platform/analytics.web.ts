@@ -1,0 +1,24 @@
+import type { AnalyticsClientApi, AnalyticsValue } from './analytics-contract';
+
+export type WebAnalyticsEntry =
+  | { kind: 'event'; name: string; params: Readonly<Record<string, AnalyticsValue>> }
+  | { kind: 'screen'; name: string };
+
+let _collecting = false;
+
+/** What the browser stand-in received while collection was on, oldest first (for browser tests). */
+export const webAnalyticsLog: WebAnalyticsEntry[] = [];
+
+// The browser has no product-analytics client: a stand-in that keeps what it is given in memory.
+export const analyticsClient = {
+  available: () => true,
+  async setCollection(enabled: boolean) {
+    _collecting = enabled;
+  },
+  async logEvent(name: string, params: Readonly<Record<string, AnalyticsValue>>) {
+    if (_collecting) webAnalyticsLog.push({ kind: 'event', name, params: { ...params } });
+  },
+  async logScreen(name: string) {
+    if (_collecting) webAnalyticsLog.push({ kind: 'screen', name });
+  },
+} satisfies AnalyticsClientApi;
