@@ -1,5 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8790';
@@ -25,16 +25,36 @@ export interface PhonePageOptions {
    * sheet already shown, so that neither question covers the screen a test looks at.
    */
   consent?: 'granted' | 'denied' | 'unanswered';
+  /** More settings of the browser context (a geolocation and its permission, say). */
+  context?: BrowserContextOptions;
+  /**
+   * Leaves the launch splash and the welcome guide as on a first launch. Without it every load
+   * skips the splash (a switch of the browser-test build) and finds the guide already seen, so the
+   * shell is there at once.
+   */
+  firstRun?: boolean;
 }
 
 /** A phone-sized page on a fresh browser context (empty storage but for the consent answers). */
 export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    ...options.context,
+  });
+  if (!options.firstRun) {
+    // a plain text script, since the test runner's compiler adds helpers the page does not have
+    await context.addInitScript(
+      `try { localStorage.setItem('sorvana-e2e-splash', 'skip'); ` +
+        `if (localStorage.getItem('sorvana.prefs:welcome-seen') === null) ` +
+        `localStorage.setItem('sorvana.prefs:welcome-seen', 'true'); } catch {}`,
+    );
+  }
   const consent = options.consent ?? 'denied';
   if (consent !== 'unanswered') {
     // only where nothing is stored yet, so that what the app stores survives a reload; a plain text
     // script, since the test runner's compiler adds helpers to functions that the page does not have
-    const seeds = {
+    const seeds: Record<string, unknown> = {
       'sorvana.prefs:sorvana-analytics-consent': consent,
       'sorvana.prefs:sorvana-push-asked': true,
     };

@@ -125,13 +125,8 @@ test('the search tab shows the offers as pins and in the list; the query, a chip
 test('with the location granted, use-my-location in the city picker sorts the home feed by distance', async () => {
   // Al-Midan, in the south of the city.
   const here = { latitude: 33.4935, longitude: 36.3008 };
-  const context = await browser().newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    geolocation: here,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser(), { context: { geolocation: here, permissions: ['geolocation'] } });
+  const context = page.context();
   await page.goto(appUrl);
   const firstRow = page.getByTestId('home-row').first();
   await firstRow.locator('[data-testid^="offer-card-o"]').first().waitFor({ timeout: 20_000 });

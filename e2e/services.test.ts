@@ -80,7 +80,8 @@ test('maintenance covers every screen, and the testers password lifts it', async
   const { requests } = (await stub('/__stub/requests?path=/api/v1/app-status')) as {
     requests: { headers: Record<string, string> }[];
   };
-  assert.match(requests.at(-1)!.headers['x-maintenance-key'] ?? '', /^mk-/);
+  // the stand-in records the key redacted; that it lifted the gate shows the key was the right one
+  assert.equal(requests.at(-1)!.headers['x-maintenance-key'], '[redacted]');
   await page.context().close();
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SorvanaApp } from './sorvana-app';
 import { AppBlock, AppStatus } from './gates/gates';
 import { Track } from '../lib/analytics/track';
+import { fakeSplashScreen } from '../platform/splash-screen.fake';
 
 // A stand-in shell that throws while it builds whenever `mockFailure.next` holds an error.
 const mockFailure: { next: unknown } = { next: undefined };
@@ -75,4 +76,12 @@ test('an error thrown while a view builds is reported once, and the rest of the 
   fireEvent.press(screen.getByTestId('app-error-retry'));
   expect(screen.getByText('the shell')).toBeTruthy();
   expect(screen.queryByTestId('app-error')).toBeNull();
+});
+
+test('a failure before the launch splash is drawn still takes the platform launch screen down', () => {
+  fakeSplashScreen.reset();
+  mockFailure.next = new Error('no shell');
+  start();
+  expect(screen.getByText('حدثت مشكلة')).toBeTruthy();
+  expect(fakeSplashScreen.hides).toBeGreaterThan(0);
 });

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr } from '../lib/lang/lang';
 import { Track } from '../lib/analytics/track';
+import { splashScreen } from '../platform/splash-screen';
 import { AppText } from '../ui/app-text';
 import { PillButton } from '../ui/buttons';
 import { Palette, textStyle } from '../ui/theme';
@@ -35,6 +36,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     reportOnce(error);
+    // The launch splash that would have taken the platform's launch screen down may be what failed.
+    splashScreen.hide();
   }
 
   override render(): ReactNode {

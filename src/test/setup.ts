@@ -17,6 +17,7 @@ jest.mock('../platform/analytics', () => jest.requireActual('../platform/analyti
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 jest.mock('../platform/crash-reports', () => jest.requireActual('../platform/crash-reports.fake'));
 jest.mock('../platform/recording', () => jest.requireActual('../platform/recording.fake'));
+jest.mock('../platform/splash-screen', () => jest.requireActual('../platform/splash-screen.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

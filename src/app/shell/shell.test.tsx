@@ -58,24 +58,24 @@ jest.mock('../../features/discovery/favourites/favourites-screen', () => {
 
 // Splash and guide end at once unless a test holds them up; held, each is a button that ends it.
 const mockOverlays = { hold: false };
-jest.mock('./launch-placeholders', () => {
+function mockOverlay(name: string) {
   const { createElement, useEffect } = require('react');
   const { Pressable, Text } = require('react-native');
-  const overlay = (name: string) =>
-    function Overlay({ onDone }: { onDone: () => void }) {
-      useEffect(() => {
-        if (!mockOverlays.hold) onDone();
-      }, [onDone]);
-      return mockOverlays.hold
-        ? createElement(
-            Pressable,
-            { accessibilityRole: 'button', onPress: onDone },
-            createElement(Text, null, `end ${name}`),
-          )
-        : null;
-    };
-  return { LaunchSplash: overlay('splash'), WelcomeGuide: overlay('guide') };
-});
+  return function Overlay({ onDone }: { onDone: () => void }) {
+    useEffect(() => {
+      if (!mockOverlays.hold) onDone();
+    }, [onDone]);
+    return mockOverlays.hold
+      ? createElement(
+          Pressable,
+          { accessibilityRole: 'button', onPress: onDone },
+          createElement(Text, null, `end ${name}`),
+        )
+      : null;
+  };
+}
+jest.mock('../launch/launch-splash', () => ({ LaunchSplash: mockOverlay('splash') }));
+jest.mock('../launch/welcome-guide', () => ({ WelcomeGuide: mockOverlay('guide') }));
 
 let screens: jest.SpyInstance;
 

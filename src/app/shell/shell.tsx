@@ -34,7 +34,8 @@ import { lifecycle } from '../../platform/lifecycle';
 import { NavIcon } from './nav-icons';
 import { showNote } from '../../ui/notes';
 import { TabActiveContext } from '../../ui/tab-active';
-import { LaunchSplash, WelcomeGuide } from './launch-placeholders';
+import { LaunchSplash } from '../launch/launch-splash';
+import { WelcomeGuide } from '../launch/welcome-guide';
 
 // The favourites tab asks a signed-out customer to sign in through the sign-in sheet.
 setFavouritesSignIn(() => showAuthSheet());
