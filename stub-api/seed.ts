@@ -862,7 +862,27 @@ function _buildOffer(spec: _OfferSpec, nowMs: number): StubOffer {
   return offer;
 }
 
-/** The checkout switches: Sham Cash and booking ahead on, delivery to two areas of Damascus. */
+/**
+ * Central Damascus as one polygon with a hole: the outer ring, back to its first corner, then the
+ * old city's covered souks (no scooters), back to the hole's first corner. The even-odd walk crosses
+ * the joining edge twice, so it counts for nothing.
+ */
+export const CENTRAL_DAMASCUS: [number, number][] = [
+  [33.5, 36.275],
+  [33.497, 36.3],
+  [33.503, 36.325],
+  [33.525, 36.33],
+  [33.542, 36.31],
+  [33.54, 36.278],
+  [33.5, 36.275],
+  [33.508, 36.302],
+  [33.508, 36.312],
+  [33.5125, 36.312],
+  [33.5125, 36.302],
+  [33.508, 36.302],
+];
+
+/** The checkout switches: Sham Cash and booking ahead on, delivery to central Damascus and Mezzeh. */
 const CHECKOUT_OPTIONS = {
   shamCash: true,
   delivery: true,
@@ -870,15 +890,7 @@ const CHECKOUT_OPTIONS = {
   bookAhead: true,
   deliveryAreasLimited: true,
   deliveryAreas: [
-    {
-      nameAr: 'وسط دمشق',
-      points: [
-        [33.5, 36.275],
-        [33.5, 36.325],
-        [33.54, 36.325],
-        [33.54, 36.275],
-      ],
-    },
+    { nameAr: 'وسط دمشق', points: CENTRAL_DAMASCUS },
     {
       nameAr: 'المزة وكفرسوسة',
       points: [

@@ -635,6 +635,9 @@ describe('checkout and orders', () => {
     expect(farther.feeSyp).toBeGreaterThan(5000);
     const outside = await get('/api/v1/delivery-quote?offerId=o07&lat=34.73&lng=36.71');
     expect([outside.status, outside.json().error.code]).toEqual([422, 'outside_delivery_area']);
+    // the old city's souks are a hole in central Damascus
+    const souks = await get('/api/v1/delivery-quote?offerId=o07&lat=33.5108&lng=36.3046');
+    expect([souks.status, souks.json().error.code]).toEqual([422, 'outside_delivery_area']);
     expect((await get('/api/v1/delivery-quote?offerId=o07')).status).toBe(400);
   });
 

@@ -5,13 +5,14 @@ export const fakePrefsData = new Map<string, string>();
 
 /**
  * Failures a test can switch on: each hook, when set, runs before the operation and fails it by
- * throwing. `clear()` switches them all off.
+ * throwing. A write hook may also return a promise, which holds the write until it settles (and
+ * fails it when it rejects). `clear()` switches them all off.
  */
 export const fakePrefsFaults: {
   readAll?: () => void;
   keys?: () => void;
   read?: (key: string) => void;
-  write?: (key: string, encoded: string) => void;
+  write?: (key: string, encoded: string) => void | Promise<void>;
   remove?: (key: string) => void;
   clear(): void;
 } = {
@@ -34,7 +35,7 @@ export const prefsBackend = {
     return fakePrefsData.get(key);
   },
   async write(key, encoded) {
-    fakePrefsFaults.write?.(key, encoded);
+    await fakePrefsFaults.write?.(key, encoded);
     fakePrefsData.set(key, encoded);
   },
   async remove(key) {

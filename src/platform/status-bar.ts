@@ -5,4 +5,8 @@ export const statusBar = {
   setLight(): void {
     setStatusBarStyle('light');
   },
+  /** Dark icons on a light bar (a full-screen map). */
+  setDark(): void {
+    setStatusBarStyle('dark');
+  },
 };

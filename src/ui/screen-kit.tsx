@@ -246,6 +246,8 @@ export interface PillFieldProps {
   borderWidth?: number;
   /** Autofill hints ("email", "password", "oneTimeCode"…); the first the platform knows applies. */
   autofillHints?: readonly string[];
+  /** More than 1: a text of several lines, this many high at first and growing by one. */
+  lines?: number;
   testID?: string;
 }
 
@@ -263,6 +265,7 @@ export function PillField({
   enabled = true,
   borderWidth = 1,
   autofillHints,
+  lines = 1,
   testID = 'pill-field',
 }: PillFieldProps) {
   const text = useObservable(controller);
@@ -274,22 +277,34 @@ export function PillField({
   const borderColor = !enabled ? Palette.lineGrey : focused ? Palette.brandGreen : Palette.inputBorder;
   const obscured = password && _hidden;
   const eyeLabel = _hidden ? tr('إظهار كلمة المرور') : tr('إخفاء كلمة المرور');
+  const multiline = lines > 1;
 
   return (
     <View
       testID={`${testID}-frame`}
       pointerEvents={enabled ? 'auto' : 'none'}
-      style={[styles.field, { borderWidth, borderColor }]}
+      style={[
+        styles.field,
+        { borderWidth, borderColor },
+        multiline
+          ? {
+              height: undefined,
+              minHeight: 2 * _fieldPaddingY + lines * _fieldLineHeight,
+              maxHeight: 2 * _fieldPaddingY + (lines + 1) * _fieldLineHeight,
+            }
+          : null,
+      ]}
     >
-      <View style={styles.fieldInputBox}>
+      <View style={[styles.fieldInputBox, multiline ? styles.fieldInputBoxLines : null]}>
         {text.length === 0 ? (
           <AppText
             testID={`${testID}-hint`}
             pointerEvents="none"
-            numberOfLines={1}
+            numberOfLines={lines}
             style={[
               styles.fieldHint,
               { writingDirection: appDir, textAlign: appDir === 'rtl' ? 'right' : 'left' },
+              multiline ? styles.fieldHintLines : null,
             ]}
           >
             {hint}
@@ -317,8 +332,8 @@ export function PillField({
           // On Android, autoCorrect={false} would also switch keyboard suggestions off.
           autoCorrect={_autoCorrectProp}
           spellCheck={false}
-          multiline={false}
-          numberOfLines={1}
+          multiline={multiline}
+          numberOfLines={lines}
           selectionColor={Palette.brandGreen}
           cursorColor={Palette.brandGreen}
           underlineColorAndroid="transparent"
@@ -326,6 +341,7 @@ export function PillField({
             styles.fieldInput,
             { writingDirection: textDir, textAlign: textDir === 'rtl' ? 'right' : 'left' },
             ltr ? { direction: 'ltr' } : null,
+            multiline ? styles.fieldInputLines : null,
           ]}
         />
       </View>
@@ -350,6 +366,8 @@ export function PillField({
 }
 
 const _autoCorrectProp: boolean | undefined = Platform.OS === 'android' ? undefined : false;
+const _fieldPaddingY = 13;
+const _fieldLineHeight = 22;
 
 const styles = StyleSheet.create({
   header: {
@@ -399,6 +417,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldInputBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 14 },
+  fieldInputBoxLines: { justifyContent: 'flex-start', paddingVertical: _fieldPaddingY },
+  fieldHintLines: { top: _fieldPaddingY, lineHeight: _fieldLineHeight },
+  fieldInputLines: { lineHeight: _fieldLineHeight, textAlignVertical: 'top' },
   fieldHint: {
     position: 'absolute',
     left: 14,

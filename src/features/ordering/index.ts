@@ -15,7 +15,6 @@ export { OutsideAreaNote } from './checkout/outside-area-note';
 export { showBasketSheet, type BasketSheetOptions, type OpenOffer } from './basket/basket-sheet';
 export { CheckoutScreen, openCheckout, type OpenCheckoutOptions } from './checkout/checkout-screen';
 export type { OfferAccess } from './checkout/checkout-order-cards';
-export { pickDeliveryAddress } from './delivery/pick-delivery-address';
 export {
   openVoucherPicker,
   type CodeAnswer,
@@ -24,3 +23,5 @@ export {
 } from './vouchers/voucher-picker-screen';
 export { voucherGroupKey } from './vouchers/voucher-groups';
 export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-dialog';
+export { pickDeliveryAddress } from './delivery/pick-delivery-address';
+export { NewAddressScreen } from './delivery/new-address-screen';

@@ -1,12 +1,5 @@
 // Reading what the customer types into the phone and code fields.
-
-/** Arabic-Indic (٠–٩) and Eastern Arabic-Indic (۰–۹) digits written as 0–9; other characters unchanged. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c - (c >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
+import { asciiDigits } from '../../lib/ascii-digits';
 
 /**
  * The E.164 form of a Syrian mobile number as typed, or undefined. Spaces, dashes and other

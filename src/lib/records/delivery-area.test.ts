@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { CENTRAL_DAMASCUS } from '../../../stub-api/seed';
 import { DeliveryArea, type AreaCorner } from './delivery-area';
 import { FormatError } from '../json';
 
@@ -10,25 +11,49 @@ const square = new DeliveryArea('المزة', [
   [33.6, 36.2],
 ]);
 
-describe('contains on a square', () => {
-  test.each<[string, number, number, boolean]>([
-    ['the middle', 33.55, 36.25, true],
-    ['east of the square', 33.55, 36.35, false],
-    ['west of the square', 33.55, 36.15, false],
-    ['north of the square', 33.65, 36.25, false],
-    ['south of the square', 33.45, 36.25, false],
+// The stand-in's central Damascus: an outer ring joined to a hole (the old city's souks).
+const central = new DeliveryArea('وسط دمشق', CENTRAL_DAMASCUS);
+
+describe('contains', () => {
+  test.each<['square' | 'central', string, number, number, boolean]>([
+    ['square', 'the middle', 33.55, 36.25, true],
+    ['square', 'east of the square', 33.55, 36.35, false],
+    ['square', 'west of the square', 33.55, 36.15, false],
+    ['square', 'north of the square', 33.65, 36.25, false],
+    ['square', 'south of the square', 33.45, 36.25, false],
     // The even-odd walk counts the low-latitude and low-longitude sides in, the others out.
-    ['on the south edge', 33.5, 36.25, true],
-    ['on the north edge', 33.6, 36.25, false],
-    ['on the west edge', 33.55, 36.2, true],
-    ['on the east edge', 33.55, 36.3, false],
-    ['on the south-west corner', 33.5, 36.2, true],
-    ['on the south-east corner', 33.5, 36.3, false],
-    ['on the north-west corner', 33.6, 36.2, false],
-    ['on the north-east corner', 33.6, 36.3, false],
-    ['level with the south edge but east of it', 33.5, 36.35, false],
-  ])('%s', (_name, lat, lng, inside) => {
-    expect(square.contains(lat, lng)).toBe(inside);
+    ['square', 'on the south edge', 33.5, 36.25, true],
+    ['square', 'on the north edge', 33.6, 36.25, false],
+    ['square', 'on the west edge', 33.55, 36.2, true],
+    ['square', 'on the east edge', 33.55, 36.3, false],
+    ['square', 'on the south-west corner', 33.5, 36.2, true],
+    ['square', 'on the south-east corner', 33.5, 36.3, false],
+    ['square', 'on the north-west corner', 33.6, 36.2, false],
+    ['square', 'on the north-east corner', 33.6, 36.3, false],
+    ['square', 'level with the south edge but east of it', 33.5, 36.35, false],
+    ['central', 'Shaalan', 33.5152, 36.2921, true],
+    ['central', 'Bab Touma, beside the hole', 33.5127, 36.3152, true],
+    ['central', "the map's first centre, near the west edge", 33.5138, 36.2765, true],
+    ['central', 'the middle of the hole', 33.5108, 36.3046, false],
+    ['central', 'beside the joining edge, which counts for nothing', 33.504, 36.2885, true],
+    ['central', 'Mezzeh, west of the ring', 33.5003, 36.2562, false],
+    ['central', 'north of the ring', 33.545, 36.3, false],
+    // The hole's own low sides belong to the hole, so those points are outside the area.
+    ['central', "on the hole's south edge", 33.508, 36.307, false],
+    ['central', "on the hole's north edge", 33.5125, 36.307, true],
+    ['central', "on the hole's west edge", 33.51, 36.302, false],
+    ['central', "on the hole's east edge", 33.51, 36.312, true],
+    ['central', "on the hole's south-west corner", 33.508, 36.302, false],
+    ['central', "on the hole's south-east corner", 33.508, 36.312, true],
+    ['central', "on the hole's north-west corner", 33.5125, 36.302, true],
+    ['central', "on the hole's north-east corner", 33.5125, 36.312, true],
+    ['central', 'on the west corner where the ring starts', 33.5, 36.275, true],
+    ['central', 'on the southernmost corner', 33.497, 36.3, false],
+    ['central', 'on the easternmost corner', 33.525, 36.33, false],
+    ['central', 'on the northernmost corner', 33.542, 36.31, false],
+    ['central', 'on the north-west corner, below the sloping top', 33.54, 36.278, true],
+  ])('%s: %s', (area, _name, lat, lng, inside) => {
+    expect({ square, central }[area].contains(lat, lng)).toBe(inside);
   });
 });
 

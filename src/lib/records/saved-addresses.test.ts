@@ -3,6 +3,7 @@ import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fak
 import { FormatError, type Json } from '../json';
 import { Lang } from '../lang/lang';
 import { mapProviderHost } from '../map-links';
+import { deferred } from '../../test/deferred';
 import { resetAppState } from '../../test/reset';
 import { SavedAddress, SavedAddresses } from './saved-addresses';
 
@@ -419,6 +420,58 @@ describe('SavedAddresses', () => {
       fakePrefsFaults.clear();
       await list.save(home);
       expect(storedOnDisk()).toEqual([home.toJson(), added.toJson()]);
+    });
+  });
+
+  describe('changes made while a write of the list is under way', () => {
+    const added = new SavedAddress({ id: 'n', street: 'شارع بغداد' });
+
+    /** Holds the first write on the disk until the returned function is called. */
+    function holdFirstWrite(): () => void {
+      const held = deferred<void>();
+      let first = true;
+      fakePrefsFaults.write = () => {
+        if (!first) return;
+        first = false;
+        return held.promise;
+      };
+      return () => held.resolve();
+    }
+
+    test.each<[string, (l: SavedAddresses) => Promise<void>, (l: SavedAddresses) => Promise<void>, string[]]>(
+      [
+        ['a removal during a save', (l) => l.save(added), (l) => l.remove('w'), ['n', 'h']],
+        ['a save during a removal', (l) => l.remove('w'), (l) => l.save(added), ['n', 'h']],
+        ['two removals', (l) => l.remove('w'), (l) => l.remove('h'), []],
+      ],
+    )('%s: both changes reach the disk', async (_name, firstChange, secondChange, expected) => {
+      const list = await startWith(JSON.stringify([work.toJson(), home.toJson()]));
+      const release = holdFirstWrite();
+      const one = firstChange(list);
+      const two = secondChange(list);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      release();
+      await Promise.all([one, two]);
+      expect(ids(list)).toEqual(expected);
+      const byId = new Map([added, work, home].map((a) => [a.id, a.toJson()]));
+      expect(storedOnDisk()).toEqual(expected.map((id) => byId.get(id)));
+    });
+
+    test('a failed write does not stop the next change, which stores both', async () => {
+      const list = await startWith(JSON.stringify([work.toJson(), home.toJson()]));
+      const held = deferred<void>();
+      let first = true;
+      fakePrefsFaults.write = () => {
+        if (!first) return;
+        first = false;
+        return held.promise;
+      };
+      const saving = list.save(added);
+      const removing = list.remove('w');
+      held.reject(new Error('disk full'));
+      await expect(saving).rejects.toBeInstanceOf(StoreError);
+      await removing;
+      expect(storedOnDisk()).toEqual([added.toJson(), home.toJson()]);
     });
   });
 

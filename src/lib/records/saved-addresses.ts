@@ -148,6 +148,8 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
   private readonly _removed = new Set<string>();
   /** Settles once the stored list has been read (or found unreadable). */
   readonly loaded: Promise<void>;
+  /** Settles when the last change asked for has been stored or has failed. */
+  private _turn: Promise<void> = Promise.resolve();
 
   private constructor() {
     super([]);
@@ -207,23 +209,39 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
    * a StoreError when the list could not be stored; the address is then kept for this run and
    * stored with the next change.
    */
-  async save(address: SavedAddress): Promise<void> {
-    if (!this._loaded) await this.loaded;
-    const known = await this._knowStored();
-    this._unreadable = this._unreadable.filter((e) => _idOf(e) !== address.id);
-    this._removed.delete(address.id);
-    this.value = [address, ...this.value.filter((a) => a.id !== address.id)];
-    await this._store(known);
+  save(address: SavedAddress): Promise<void> {
+    return this._inTurn(async () => {
+      const known = await this._knowStored();
+      this._unreadable = this._unreadable.filter((e) => _idOf(e) !== address.id);
+      this._removed.delete(address.id);
+      this.value = [address, ...this.value.filter((a) => a.id !== address.id)];
+      await this._store(known);
+    });
   }
 
   /** Drops the addresses with that id and stores the list; rejects as `save` does. */
-  async remove(id: string): Promise<void> {
-    if (!this._loaded) await this.loaded;
-    const known = await this._knowStored();
-    this._unreadable = this._unreadable.filter((e) => _idOf(e) !== id);
-    if (!known) this._removed.add(id);
-    this.value = this.value.filter((a) => a.id !== id);
-    await this._store(known);
+  remove(id: string): Promise<void> {
+    return this._inTurn(async () => {
+      const known = await this._knowStored();
+      this._unreadable = this._unreadable.filter((e) => _idOf(e) !== id);
+      if (!known) this._removed.add(id);
+      this.value = this.value.filter((a) => a.id !== id);
+      await this._store(known);
+    });
+  }
+
+  /**
+   * Runs one change after the ones before it have been stored (or have failed), so that two writes
+   * of the list are never under way at once: a slower earlier write could otherwise land last and
+   * put back what a later change had taken out.
+   */
+  private _inTurn(change: () => Promise<void>): Promise<void> {
+    const run = this._turn.then(async () => {
+      if (!this._loaded) await this.loaded;
+      await change();
+    });
+    this._turn = run.catch(() => undefined);
+    return run;
   }
 
   private async _store(known: boolean): Promise<void> {
