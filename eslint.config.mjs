@@ -73,6 +73,7 @@ export default tseslint.config(
       '.expo/',
       'web-build/',
       'android/',
+      '.tmp/',
     ],
   },
   js.configs.recommended,

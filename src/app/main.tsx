@@ -8,49 +8,48 @@ import { DeepLinks, Push, Track, startCrashReports } from '../lib/services';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
-import { Prefs } from '../platform/prefs';
-import { useSorvanaFonts } from '../ui/fonts';
-import { openGallery } from './dev/gallery-screen';
+import { startMarks } from '../platform/start-marks';
 
 let _started: Promise<void> | undefined;
+let _ready = false;
 
-// Browser-test builds only: a handle for driving what has no screen yet (language, gallery).
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  (globalThis as { __sorvanaTest?: object }).__sorvanaTest = {
-    chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
-    openGallery: () => openGallery(),
-    signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
-    session: () => Session.instance.value?.token,
-  };
+// Development and browser-test builds only. Both conditions are inlined when Metro bundles, so a
+// release bundle holds neither this branch nor the modules it requires (the gallery among them).
+if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+  (require('./dev/test-hooks') as typeof import('./dev/test-hooks')).installTestHooks();
 }
 
 /** Start-up in its fixed order; resolves once the root view may run. */
 export function main(): Promise<void> {
   _started ??= (async () => {
+    startMarks.once('start-up');
     layoutDirection.keepPlatformLeftToRight();
     errorHandlers.installFrameworkHandler((e) => Track.error(e));
     errorHandlers.installPlatformHandler((e) => Track.error(e));
     await startCrashReports();
+    startMarks.once('crash-reports');
     statusBar.setLight();
-    await Prefs.load();
     void Session.instance.load();
     void Push.instance.start();
     void SavedAddresses.instance;
     await Lang.load();
+    startMarks.once('language');
+    _ready = true;
   })();
   return _started;
 }
 
-function _afterFirstFrame(): void {
+function afterFirstFrame(): void {
   DeepLinks.start();
   void Nearby.instance.start();
 }
 
-/** Registered with the platform: shows nothing until start-up has run, then the root view. */
+/**
+ * Registered with the platform: nothing until start-up has run, then the root view. The entry file
+ * starts `main` before registering, so on the web start-up has usually finished by the first render.
+ */
 export function Root() {
-  const fontsReady = useSorvanaFonts();
-  const [started, setStarted] = useState(false);
-  const ready = started && fontsReady;
+  const [started, setStarted] = useState(_ready);
   useEffect(() => {
     let alive = true;
     void main().then(() => alive && setStarted(true));
@@ -59,7 +58,7 @@ export function Root() {
     };
   }, []);
   useEffect(() => {
-    if (ready) _afterFirstFrame();
-  }, [ready]);
-  return ready ? <SorvanaApp /> : null;
+    if (started) afterFirstFrame();
+  }, [started]);
+  return started ? <SorvanaApp /> : null;
 }

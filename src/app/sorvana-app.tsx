@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './gates/gates';
@@ -9,24 +9,36 @@ import { AccountBlockedScreen, AppBlockScreen } from './gates/gate-pages';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-nav';
+import { startMarks } from '../platform/start-marks';
 
-/** Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. */
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+function guarded(width: number, height: number): Size {
+  return { width: width < 200 ? 360 : width, height: height < 200 ? 720 : height };
+}
+
+/**
+ * Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. The
+ * first frame takes the window's size (the root fills the window), so it need not wait for a layout
+ * pass; the measured size replaces it.
+ */
 function NeverZeroSize({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [size, setSize] = useState<Size>(() => {
+    const window = Dimensions.get('window');
+    return guarded(window.width, window.height);
+  });
   const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize({ width: width < 200 ? 360 : width, height: height < 200 ? 720 : height });
+    const next = guarded(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+    setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
   };
   return (
     <View style={styles.guard} onLayout={onLayout} testID="size-guard">
-      {size ? (
-        <View
-          testID="size-guard-child"
-          style={[styles.guardChild, { width: size.width, height: size.height }]}
-        >
-          {children}
-        </View>
-      ) : null}
+      <View testID="size-guard-child" style={[styles.guardChild, { width: size.width, height: size.height }]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -43,6 +55,7 @@ export function SorvanaApp() {
   const block = useObservable(AppStatus.block);
   const accountBlocked = useObservable(AccountBlock.visible);
   const direction = lang === 'en' ? 'ltr' : 'rtl';
+  useLayoutEffect(() => startMarks.once('root-view'), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />

@@ -1,5 +1,6 @@
 import { prefsBackend } from './prefs-backend';
 import type { PrefValue } from './prefs-contract';
+import { startMarks } from './start-marks';
 
 export type { PrefValue } from './prefs-contract';
 
@@ -44,6 +45,7 @@ export const Prefs = {
         // a store that cannot be read starts empty
       }
       _ready = true;
+      startMarks.once('prefs');
     })();
     return _loading;
   },

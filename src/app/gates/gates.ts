@@ -26,6 +26,7 @@ let _keyTakeover: Promise<void> | undefined;
 
 async function _maintenanceKey(): Promise<string | undefined> {
   _keyTakeover ??= (async () => {
+    await Prefs.load();
     const legacy = Prefs.getString(MAINTENANCE_KEY);
     if (legacy === undefined) return;
     if (!(await secureStore.get(MAINTENANCE_KEY))) await secureStore.set(MAINTENANCE_KEY, legacy);

@@ -18,12 +18,12 @@ test('an offers reply with one malformed offer fails, yet the reply is stored', 
   server.setHandler(() => ({ body: reply }));
   await expect(OffersApi.offers()).rejects.toThrow();
   expect(JSON.parse(Prefs.getString('offers-cache')!)).toEqual(reply);
-  await expect(OffersApi.cachedOffers()).resolves.toEqual([]);
+  expect(OffersApi.cachedOffers()).toEqual([]);
 });
 
 test('offers are read and cached; the cache reads back', async () => {
   server.setHandler(() => ({ body: { offers: [offerJson({ id: 'o1' }), offerJson({ id: 'o2' })] } }));
   expect((await OffersApi.offers()).map((o) => o.id)).toEqual(['o1', 'o2']);
   expect(server.requests[0].path).toBe('/api/v1/offers?city=damascus');
-  expect((await OffersApi.cachedOffers()).map((o) => o.id)).toEqual(['o1', 'o2']);
+  expect(OffersApi.cachedOffers().map((o) => o.id)).toEqual(['o1', 'o2']);
 });

@@ -19,7 +19,8 @@ export const OffersApi = {
     return readOffers(reply);
   },
 
-  async cachedOffers(): Promise<Offer[]> {
+  /** The offers of the stored reply; synchronous, since the preferences are in memory after start-up. */
+  cachedOffers(): Offer[] {
     const reply = ReplyCache.read(CACHE_KEY);
     if (reply === undefined) return [];
     try {

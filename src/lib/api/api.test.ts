@@ -163,6 +163,13 @@ test('a token left in the preferences store moves to the secure store once', asy
   expect(Prefs.has('session')).toBe(false);
 });
 
+test('the token of an earlier build is found even before the preferences have loaded', async () => {
+  fakePrefsData.set('session', '"legacy"');
+  Prefs.resetForTests();
+  expect(await Api.sessionToken()).toBe('legacy');
+  expect(fakeSecureData.get('session')).toBe('legacy');
+});
+
 test.each([
   [undefined, undefined],
   ['', undefined],

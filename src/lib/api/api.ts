@@ -5,6 +5,7 @@ import { isObject, type Json, type JsonObject } from '../json';
 import { Counter } from '../observable';
 import { Prefs } from '../../platform/prefs';
 import { secureStore } from '../../platform/secure-store';
+import { startMarks } from '../../platform/start-marks';
 
 const TIMEOUT_MS = 20_000;
 const TOKEN_KEY = 'session';
@@ -81,6 +82,8 @@ async function _withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promis
 
 /** A token an earlier build left in the preferences store moves to the secure store. */
 async function _takeOverToken(): Promise<void> {
+  // The session restore starts before start-up waits for the preferences.
+  await Prefs.load();
   const legacy = Prefs.getString(TOKEN_KEY);
   if (legacy === undefined) return;
   try {
@@ -105,6 +108,8 @@ export const Api = {
       return (await secureStore.get(TOKEN_KEY)) ?? undefined;
     } catch {
       return undefined;
+    } finally {
+      startMarks.once('token-read');
     }
   },
 
@@ -123,9 +128,12 @@ export const Api = {
       accept: 'application/json',
       'content-type': 'application/json',
     };
-    const bearer = token ?? (await Api.sessionToken());
+    // Both reads may wait for the secure store; neither waits for the other.
+    const [bearer, deviceId] = await Promise.all([
+      token ?? Api.sessionToken(),
+      DeviceId.get().catch(() => undefined),
+    ]);
     if (bearer) headers.authorization = `Bearer ${bearer}`;
-    const deviceId = await DeviceId.get().catch(() => undefined);
     if (deviceId) headers['x-device-id'] = deviceId;
     return headers;
   },

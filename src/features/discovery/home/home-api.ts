@@ -23,7 +23,8 @@ export const HomeApi = {
     }
   },
 
-  async cachedHomeRows(): Promise<HomeRow[]> {
+  /** The rows of the stored reply, or the built-in rows; synchronous like the preferences it reads. */
+  cachedHomeRows(): HomeRow[] {
     const reply = ReplyCache.read(CACHE_KEY);
     if (reply === undefined) return [...HomeRow.defaults];
     try {

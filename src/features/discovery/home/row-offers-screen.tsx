@@ -8,7 +8,7 @@ import { useInsets } from '../../../ui/insets';
 import { OfferCard } from '../offer-card/offer-card';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { UiHeader } from '../../../ui/screen-kit';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 
 export interface RowOffersScreenProps {
   /** Shown in the header. */
