@@ -1,7 +1,7 @@
 // npm run bench: sizes of the web and Android bundles, and start-up timings of the web app beside a
 // bare react-native-web page built by the same toolchain, in the same run.
 // Ports: BENCH_API_PORT (8795), BENCH_APP_PORT (8796), BENCH_BASE_PORT (8797). BENCH_SKIP_BUILD=1
-// times the builds of the last run again.
+// times the builds of the last run again; BENCH_RUNS sets the loads per measurement (9).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,19 +17,21 @@ import {
   serveStatic,
   startStub,
 } from '../scripts/lib.mjs';
+import * as home from './home.mjs';
 
 ensureDeps();
-const port = (name, fallback) => {
+const whole = (name, fallback, max) => {
   const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
-    console.error(`${name} must be a port number, got "${process.env[name]}"`);
+  if (!Number.isInteger(value) || value <= 0 || value > max) {
+    console.error(`${name} must be a whole number from 1 to ${max}, got "${process.env[name]}"`);
     process.exit(1);
   }
   return value;
 };
-const apiPort = port('BENCH_API_PORT', 8795);
-const appPort = port('BENCH_APP_PORT', 8796);
-const basePort = port('BENCH_BASE_PORT', 8797);
+const apiPort = whole('BENCH_API_PORT', 8795, 65535);
+const appPort = whole('BENCH_APP_PORT', 8796, 65535);
+const basePort = whole('BENCH_BASE_PORT', 8797, 65535);
+const runs = whole('BENCH_RUNS', 9, 99);
 const apiBase = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const baseUrl = `http://127.0.0.1:${basePort}`;
@@ -108,22 +110,6 @@ const watchFonts = () => {
   });
 };
 
-/** The page's timeline: its marks, paints and resources, in ms from navigation start. */
-const readTimeline = () => ({
-  marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
-  paints: Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
-  resources: performance.getEntriesByType('resource').map((e) => ({
-    name: e.name,
-    start: e.startTime,
-    end: e.responseEnd,
-  })),
-});
-
-const median = (values) => {
-  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
-  return sorted.length === 0 ? undefined : sorted[Math.floor(sorted.length / 2)];
-};
-
 // Marks the end of the first frame drawn after `selector` matches in the page: a mutation observer
 // sees the element as soon as it is inserted, whatever the polling below; the next animation frame
 // draws it, and a message posted from that frame's callback runs once its rendering is done.
@@ -141,40 +127,83 @@ const watchFor = (selector) => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
+/** The page's timeline: its marks, paints and resources, in ms from navigation start. */
+const readTimeline = () => ({
+  marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+  paints: Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
+  resources: performance.getEntriesByType('resource').map((e) => ({
+    name: e.name,
+    start: e.startTime,
+    end: e.responseEnd,
+  })),
+});
+
+const median = (values) => {
+  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
+  return sorted.length === 0 ? undefined : sorted[Math.floor(sorted.length / 2)];
+};
+
 /**
- * Median time from navigation start to the end of the first frame that draws `selector`, over `runs` cold
- * loads; `timelines` receives each load's timeline, `polled` the medians as Playwright's
- * waitForSelector sees them (it polls at 0, 20, 70, 170, 270 ms, then every 500 ms).
+ * One cold load of a scenario in a fresh browser context: the time from navigation start to the
+ * end of the first frame that draws its selector, the time Playwright's waitForSelector saw it
+ * (it polls at 0, 20, 70, 170, 270 ms, then every 500 ms), and the page's timeline.
  */
-async function timeTo(url, selector, runs = 7, prepare, timelines, polled) {
-  const times = [];
-  const seen = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+async function load({ url, selector, prepare }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
     const page = await context.newPage();
     if (prepare) await prepare(page, url);
     await page.addInitScript(watchFonts);
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
-    seen.push(await page.evaluate(() => performance.now()));
+    const polled = await page.evaluate(() => performance.now());
     await page.waitForFunction(() => performance.getEntriesByName('bench:frame').length > 0);
-    times.push(await page.evaluate(() => performance.getEntriesByName('bench:frame')[0].startTime));
-    if (timelines) timelines.push(await page.evaluate(readTimeline));
+    const frame = await page.evaluate(() => performance.getEntriesByName('bench:frame')[0].startTime);
+    return { frame, polled, timeline: await page.evaluate(readTimeline) };
+  } finally {
     await context.close();
   }
-  if (polled) polled.push(median(seen));
-  return median(times);
 }
 
-export const bench = { browser, timeTo, apiBase };
+/**
+ * Loads every scenario `runs` times, taking them in turn, so that all of them meet the same load
+ * on a shared machine; the medians of each.
+ */
+async function measure(scenarios) {
+  const loads = new Map(scenarios.map((s) => [s.name, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const scenario of scenarios) loads.get(scenario.name).push(await load(scenario));
+  }
+  return Object.fromEntries(
+    [...loads].map(([name, list]) => [
+      name,
+      {
+        frame: median(list.map((l) => l.frame)),
+        polled: median(list.map((l) => l.polled)),
+        timelines: list.map((l) => l.timeline),
+      },
+    ]),
+  );
+}
 
-const polled = {};
-const poll = (name) => (polled[name] = []);
-const shellFrame = await timeTo(appUrl, '[data-testid="nav-bar"]', 7, undefined, undefined, poll('shell'));
-const bareFrame = await timeTo(baseUrl, '[data-testid="bare-ready"]', 7, undefined, undefined, poll('bare'));
+const control = (path, body = {}) =>
+  fetch(apiBase + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
-console.log('\nSorvana benchmarks');
+await control('/__stub/reset');
+const results = await measure([
+  { name: 'shell', url: appUrl, selector: '[data-testid="nav-bar"]' },
+  { name: 'bare', url: baseUrl, selector: '[data-testid="bare-ready"]' },
+  ...home.scenarios({ appUrl, control }),
+]);
+await control('/__stub/clear-faults');
+const bareFrame = results.bare.frame;
+
+console.log(`\nSorvana benchmarks (medians of ${runs} loads of each, taken in turn)`);
 row('web bundle, raw', app.raw, base.raw, kb);
 row('web bundle, gzip', app.gzip, base.gzip, kb);
 row('Android bundle (.hbc), raw', android.raw, app.raw, kb, 'web');
@@ -182,21 +211,15 @@ row('Android bundle (.hbc), gzip', android.gzip, app.gzip, kb, 'web');
 console.log(
   `${'release bundles without gallery and test hooks'.padEnd(44)} ${(leaks.length === 0 ? 'yes' : 'NO').padStart(12)}${leaks.map((l) => `\n  found ${l}`).join('')}`,
 );
-row("navigation to the shell's first frame", shellFrame, bareFrame, ms);
+row("navigation to the shell's first frame", results.shell.frame, bareFrame, ms);
+home.report({ results, row, ms, median, bareFrame });
 
-const extra = join(root, 'bench', 'home.mjs');
-try {
-  statSync(extra);
-  const mod = await import(extra);
-  await mod.run({ browser, timeTo, median, row, ms, bareFrame, appUrl, apiBase, poll });
-} catch (e) {
-  if (e?.code !== 'ENOENT') throw e;
+console.log('\nThe same loads as waitForSelector saw them (polled, so rounded up by as much as 500 ms)');
+for (const [name, { polled }] of Object.entries(results)) {
+  if (name !== 'bare') row(`  ${name}`, polled, results.bare.polled, ms);
 }
 
-console.log('\nThe same loads as waitForSelector saw them (polled, so in steps of up to 500 ms)');
-for (const [name, [value]] of Object.entries(polled)) {
-  if (name !== 'bare') row(`  ${name}`, value, polled.bare[0], ms);
-}
+home.selection({ ms });
 
 await browser.close();
 appServer.close();

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './gates/gates';
 import { Lang, useLangFrame } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
@@ -43,6 +43,17 @@ function NeverZeroSize({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The insets and frame the first frame is laid out with. Without them the provider draws nothing
+ * until it has measured the window, a frame later. The phone gives them at start; the browser
+ * has none to give, and a page has no insets until measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 // react-native-web resolves start/end from the `dir` of the nearest ancestor, not from the style.
 function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir, lang } : {};
@@ -57,7 +68,7 @@ export function SorvanaApp() {
   const direction = lang === 'en' ? 'ltr' : 'rtl';
   useLayoutEffect(() => startMarks.once('root-view'), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <StatusBar style="light" />
       <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
         <NeverZeroSize>

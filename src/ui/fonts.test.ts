@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fontList from './fonts.json';
@@ -28,19 +37,45 @@ test('every family the theme draws with is in the font list, each Latin one on t
   for (const { file } of fonts.fontFiles()) expect(existsSync(file)).toBe(true);
 });
 
-test('the Android build embeds every listed family through the expo-font plugin', () => {
-  const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-  const { plugins } = appConfig({ config: expo });
-  const entry = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font') as
-    | [string, { android: { fonts: { fontFamily: string; fontDefinitions: { path: string }[] }[] } }]
-    | undefined;
-  expect(entry).toBeDefined();
-  expect(plugins).not.toContain('expo-font');
-  const embedded = entry![1].android.fonts;
-  expect(embedded.map((f) => f.fontFamily).sort()).toEqual(Object.keys(fontList).sort());
-  for (const font of embedded) {
-    expect(font.fontDefinitions).toHaveLength(1);
-    expect(existsSync(join(root, font.fontDefinitions[0].path))).toBe(true);
+test('the expo-font plugin registers every family under its own name in the Android project', async () => {
+  const project = mkdtempSync(join(tmpdir(), 'fonts-android-'));
+  try {
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    const app = join(project, 'android', 'app', 'src', 'main');
+    mkdirSync(join(app, 'java', 'app', 'sorvana'), { recursive: true });
+    const mainApplication = join(app, 'java', 'app', 'sorvana', 'MainApplication.kt');
+    writeFileSync(
+      mainApplication,
+      'package app.sorvana\n\nclass MainApplication : Application() {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n',
+    );
+    const { compileModsAsync } = require('expo/config-plugins');
+    const plugin = require('expo-font/app.plugin');
+    const withFonts = plugin.default ?? plugin;
+    const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    const options = appConfig({ config: expo }).plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-font',
+    ) as [string, object];
+    const config = withFonts(
+      { name: 'x', slug: 'x', android: { package: 'app.sorvana' }, _internal: { projectRoot: project } },
+      options[1],
+    );
+    await compileModsAsync(config, {
+      projectRoot: project,
+      platforms: ['android'],
+      assertMissingModProviders: false,
+    });
+
+    const code = readFileSync(mainApplication, 'utf8');
+    const registered = [...code.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)];
+    expect(registered.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
+    const fontDir = join(app, 'res', 'font');
+    for (const [, , resource] of registered) {
+      const xml = readFileSync(join(fontDir, `${resource}.xml`), 'utf8');
+      const file = /app:font="@font\/(\w+)"/.exec(xml)![1];
+      expect(existsSync(join(fontDir, `${file}.ttf`))).toBe(true);
+    }
+  } finally {
+    rmSync(project, { recursive: true, force: true });
   }
 });
 
