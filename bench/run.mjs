@@ -111,14 +111,18 @@ const watchFonts = () => {
 };
 
 // Marks the end of the first frame drawn after `selector` matches in the page: a mutation observer
-// sees the element as soon as it is inserted, whatever the polling below; the next animation frame
-// draws it, and a message posted from that frame's callback runs once its rendering is done.
+// sees the element as soon as it is inserted; the next animation frame draws it, and a message
+// posted from that frame's callback runs once its rendering is done. It tells the bench through the
+// console, so that nothing polls the page (a poll for an element forces a layout) while it loads.
 const watchFor = (selector) => {
   const check = () => {
     if (!document.querySelector(selector)) return false;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => performance.mark('bench:frame');
+      channel.port1.onmessage = () => {
+        performance.mark('bench:frame');
+        console.debug('bench:frame');
+      };
       channel.port2.postMessage(undefined);
     });
     return true;
@@ -145,8 +149,8 @@ const median = (values) => {
 
 /**
  * One cold load of a scenario in a fresh browser context: the time from navigation start to the
- * end of the first frame that draws its selector, the time Playwright's waitForSelector saw it
- * (it polls at 0, 20, 70, 170, 270 ms, then every 500 ms), and the page's timeline.
+ * end of the first frame that draws its selector, and the page's timeline a moment later (some
+ * points, such as the device id read, may come after the frame).
  */
 async function load({ url, selector, prepare }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -155,12 +159,15 @@ async function load({ url, selector, prepare }) {
     if (prepare) await prepare(page, url);
     await page.addInitScript(watchFonts);
     await page.addInitScript(watchFor, selector);
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'bench:frame',
+      timeout: 30_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
-    const polled = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => performance.getEntriesByName('bench:frame').length > 0);
+    await drawn;
     const frame = await page.evaluate(() => performance.getEntriesByName('bench:frame')[0].startTime);
-    return { frame, polled, timeline: await page.evaluate(readTimeline) };
+    await page.waitForTimeout(300);
+    return { frame, timeline: await page.evaluate(readTimeline) };
   } finally {
     await context.close();
   }
@@ -178,11 +185,7 @@ async function measure(scenarios) {
   return Object.fromEntries(
     [...loads].map(([name, list]) => [
       name,
-      {
-        frame: median(list.map((l) => l.frame)),
-        polled: median(list.map((l) => l.polled)),
-        timelines: list.map((l) => l.timeline),
-      },
+      { frame: median(list.map((l) => l.frame)), timelines: list.map((l) => l.timeline) },
     ]),
   );
 }
@@ -213,11 +216,6 @@ console.log(
 );
 row("navigation to the shell's first frame", results.shell.frame, bareFrame, ms);
 home.report({ results, row, ms, median, bareFrame });
-
-console.log('\nThe same loads as waitForSelector saw them (polled, so rounded up by as much as 500 ms)');
-for (const [name, { polled }] of Object.entries(results)) {
-  if (name !== 'bare') row(`  ${name}`, polled, results.bare.polled, ms);
-}
 
 home.selection({ ms });
 

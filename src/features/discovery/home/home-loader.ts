@@ -55,6 +55,7 @@ export class HomeLoader extends Observable<HomeFeed> {
    * first build of the home screen can show the cached offers instead of a placeholder frame.
    */
   private static _fromCache(): HomeFeed {
+    CategoriesApi.showCached();
     const offers = OffersApi.cachedOffers();
     startMarks.once('cache-read');
     if (offers.length === 0) return { offers: undefined, rows: HomeRow.defaults, error: false };
