@@ -8,12 +8,25 @@ const browser = sharedBrowser();
 const CACHE_KEY = 'sorvana.prefs:offers-cache';
 const cards = '[data-testid^="offer-card-"]:not([data-testid^="offer-card-heart"])';
 
-/** The offer ids of the cards in the page, each once, sorted. */
+/**
+ * The offer ids of the cards in the page, each once, sorted. The rows' first build draws only the
+ * first cards and the rest follow a moment later, so this waits until two reads agree.
+ */
 async function cardIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval(cards, (els) =>
-    els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)),
-  );
-  return [...new Set(ids)].sort();
+  const read = async () => {
+    const ids = await page.$$eval(cards, (els) =>
+      els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)),
+    );
+    return [...new Set(ids)].sort();
+  };
+  let last = await read();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const next = await read();
+    if (next.join() === last.join()) return next;
+    last = next;
+  }
+  return last;
 }
 
 /** Opens the app on a fresh context and waits until the offers reply is shown and kept in the cache. */

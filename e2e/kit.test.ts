@@ -29,6 +29,8 @@ test('the kit is drawn in Cairo, in Arabic and in English', async () => {
     const gallery = page.getByTestId('route-gallery');
     await gallery.waitFor();
     await page.waitForTimeout(400);
+    // The faces are declared with font-display: swap, so text may be drawn before its face arrives.
+    await page.evaluate(() => document.fonts.load('16px Cairo').then(() => document.fonts.ready));
     // Icon glyphs (hidden from screen readers) are drawn in the icon font; every other text in Cairo.
     const families = await gallery.evaluate((el) =>
       [...el.querySelectorAll('div[dir], span, div')]

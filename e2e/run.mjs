@@ -2,7 +2,15 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDeps, exportWeb, findChromium, root, serveStatic, startStub } from '../scripts/lib.mjs';
+import {
+  devOnlyParts,
+  ensureDeps,
+  exportWeb,
+  findChromium,
+  root,
+  serveStatic,
+  startStub,
+} from '../scripts/lib.mjs';
 
 ensureDeps();
 const chromium = findChromium();
@@ -16,7 +24,17 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 const appPort = Number(process.env.E2E_APP_PORT ?? 8091);
 const apiBase = `http://127.0.0.1:${apiPort}`;
 const webDir = process.env.E2E_WEB_DIR ?? join(root, 'e2e', 'out', 'web');
-if (!process.env.E2E_SKIP_BUILD) exportWeb(webDir, apiBase, { EXPO_PUBLIC_E2E: '1' });
+if (!process.env.E2E_SKIP_BUILD) {
+  exportWeb(webDir, apiBase, { EXPO_PUBLIC_E2E: '1' });
+  // The release checks look for these parts by their texts: a browser-test build must show them.
+  const found = devOnlyParts(webDir, '.js');
+  if (found.length !== 2) {
+    console.error(
+      `The browser-test build should carry the gallery and the test hooks; found: ${found.join(', ')}`,
+    );
+    process.exit(1);
+  }
+}
 const stub = await startStub(apiPort);
 const server = await serveStatic(webDir, appPort);
 const files = readdirSync(join(root, 'e2e'))

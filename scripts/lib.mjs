@@ -1,8 +1,9 @@
 // Shared helpers of the start, test, end-to-end and benchmark scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, resolve } from 'node:path';
+import fonts from './fonts.js';
 
 export const root = resolve(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -20,7 +21,7 @@ export function run(name, args, env = {}) {
   return r.status ?? 1;
 }
 
-/** Exports the web build into `outDir` with the API base inlined. */
+/** Exports the web build into `outDir` with the API base inlined, then adds the fonts to its page. */
 export function exportWeb(outDir, apiBase, extraEnv = {}) {
   const status = run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_PUBLIC_API_BASE: apiBase,
@@ -29,6 +30,7 @@ export function exportWeb(outDir, apiBase, extraEnv = {}) {
     ...extraEnv,
   });
   if (status !== 0) throw new Error(`web export failed (${status})`);
+  fonts.addWebFonts(outDir);
 }
 
 /** Bundles and compiles the Android side (Hermes bytecode) into `outDir`; returns the exit status. */
@@ -37,6 +39,50 @@ export function exportAndroid(outDir) {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
   });
+}
+
+// Texts that only the development gallery and the browser-test hooks carry.
+const devOnlyMarkers = [
+  ['the gallery', 'معرض الواجهات'],
+  ['the browser-test hooks', '__sorvanaTest'],
+];
+
+function encodings(text) {
+  const escaped = (upper) =>
+    [...text]
+      .map((c) => {
+        const code = c.charCodeAt(0);
+        if (code < 128) return c;
+        const hex = code.toString(16).padStart(4, '0');
+        return `\\u${upper ? hex.toUpperCase() : hex}`;
+      })
+      .join('');
+  // as written, as Hermes keeps non-ASCII strings, and as minifiers escape them
+  return [
+    Buffer.from(text, 'utf8'),
+    Buffer.from(text, 'utf16le'),
+    Buffer.from(escaped(false)),
+    Buffer.from(escaped(true)),
+  ];
+}
+
+/** Which development-only parts (gallery, test hooks) the bundle files under `dir` ending in `ending` carry. */
+export function devOnlyParts(dir, ending) {
+  const found = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith(ending)) {
+        const bytes = readFileSync(p);
+        for (const [what, text] of devOnlyMarkers) {
+          if (encodings(text).some((e) => bytes.includes(e))) found.push(`${what} in ${p}`);
+        }
+      }
+    }
+  };
+  walk(dir);
+  return found;
 }
 
 /** Starts the local API stand-in on the port; resolves once it answers. */

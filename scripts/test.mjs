@@ -3,16 +3,27 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { checkAndroidManifest } from './android-manifest.mjs';
-import { ensureDeps, exportAndroid, root, run } from './lib.mjs';
+import { devOnlyParts, ensureDeps, exportAndroid, root, run } from './lib.mjs';
 
 ensureDeps();
+const androidDir = join(root, 'dist', 'android');
+
+/** The Android bundle, a release build, must hold neither the gallery nor the browser-test hooks. */
+function androidBundle() {
+  const status = exportAndroid(androidDir);
+  if (status !== 0) return status;
+  const found = devOnlyParts(androidDir, '.hbc');
+  for (const part of found) console.error(`The release bundle carries ${part}`);
+  return found.length === 0 ? 0 : 1;
+}
+
 const steps = [
   ['type check', () => run('tsc', ['--noEmit', '-p', '.'])],
   ['format', () => run('prettier', ['--check', '.', '--log-level', 'warn'])],
   ['lint and import rules', () => run('eslint', ['.', '--max-warnings=0'])],
   ['unit and view tests', () => run('jest', ['--ci'])],
   ['Android manifest', () => checkAndroidManifest()],
-  ['Android bundle', () => exportAndroid(join(root, 'dist', 'android'))],
+  ['Android bundle', androidBundle],
   [
     'browser tests',
     () => spawnSync(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: 'inherit' }).status ?? 1,

@@ -6,46 +6,21 @@ import { Announcements, Nearby } from '../features/discovery';
 import { Track } from '../lib/analytics/track';
 import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-reports';
 import { Push } from '../lib/push/push';
-import { PushRouter, type PushData } from '../lib/push/push-router';
+import { PushRouter } from '../lib/push/push-router';
 import { Session } from '../lib/session/session';
 import { DeepLinks } from './links/deep-links';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
-import { Prefs } from '../platform/prefs';
-import { useSorvanaFonts } from '../ui/fonts';
-import { openGallery } from './dev/gallery-screen';
-import { AuthStep, showAuthSheet } from '../features/sign-in';
-import { openMapDemo } from './dev/map-screen';
+import { startMarks } from '../platform/start-marks';
 
 let _started: Promise<void> | undefined;
+let _ready = false;
 
-// Browser-test builds only: a handle for driving what has no screen yet (language, gallery, push)
-// and for reading what the browser's stand-ins of the push and analytics clients were given.
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const { webPush } = require('../platform/push.web') as typeof import('../platform/push.web');
-  const { webAnalyticsLog } =
-    require('../platform/analytics.web') as typeof import('../platform/analytics.web');
-  const test = globalThis as { __sorvanaTest?: object; __sorvanaLaunchPush?: unknown };
-  if (test.__sorvanaLaunchPush)
-    webPush.setLaunch(test.__sorvanaLaunchPush as Parameters<typeof webPush.setLaunch>[0]);
-  const routed: PushData[] = [];
-  const route = PushRouter.route;
-  PushRouter.route = (data) => {
-    routed.push(data);
-    route(data);
-  };
-  test.__sorvanaTest = {
-    chooseLanguage: (code: 'ar' | 'en') => Lang.choose(code),
-    openGallery: () => openGallery(),
-    openMapDemo: () => openMapDemo(),
-    signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
-    session: () => Session.instance.value?.token,
-    openSignIn: (start?: AuthStep) => showAuthSheet({ start }),
-    push: webPush,
-    routedPushes: () => routed.map((d) => ({ ...d })),
-    analyticsLog: () => webAnalyticsLog.map((e) => ({ ...e })),
-  };
+// Development and browser-test builds only. Both conditions are inlined when Metro bundles, so a
+// release bundle holds neither this branch nor the modules it requires (the gallery among them).
+if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+  (require('./dev/test-hooks') as typeof import('./dev/test-hooks')).installTestHooks();
 }
 
 function _reportError(error: unknown): void {
@@ -56,32 +31,36 @@ function _reportError(error: unknown): void {
 /** Start-up in its fixed order; resolves once the root view may run. */
 export function main(): Promise<void> {
   _started ??= (async () => {
+    startMarks.once('start-up');
     layoutDirection.keepPlatformLeftToRight();
     errorHandlers.installFrameworkHandler(_reportError);
     errorHandlers.installPlatformHandler(_reportError);
     await startCrashReports();
+    startMarks.once('crash-reports');
     statusBar.setLight();
-    await Prefs.load();
     void Session.instance.load();
     // the routing of tapped messages comes with the announcements; a message about news checks them
     PushRouter.setRoutes({ announcementArrived: () => void Announcements.check() });
     void Push.instance.start();
     void SavedAddresses.instance;
     await Lang.load();
+    startMarks.once('language');
+    _ready = true;
   })();
   return _started;
 }
 
-function _afterFirstFrame(): void {
+function afterFirstFrame(): void {
   DeepLinks.start();
   void Nearby.instance.start();
 }
 
-/** Registered with the platform: shows nothing until start-up has run, then the root view. */
+/**
+ * Registered with the platform: nothing until start-up has run, then the root view. The entry file
+ * starts `main` before registering, so on the web start-up has usually finished by the first render.
+ */
 export function Root() {
-  const fontsReady = useSorvanaFonts();
-  const [started, setStarted] = useState(false);
-  const ready = started && fontsReady;
+  const [started, setStarted] = useState(_ready);
   useEffect(() => {
     let alive = true;
     void main().then(() => alive && setStarted(true));
@@ -90,7 +69,7 @@ export function Root() {
     };
   }, []);
   useEffect(() => {
-    if (ready) _afterFirstFrame();
-  }, [ready]);
-  return ready ? <SorvanaApp /> : null;
+    if (started) afterFirstFrame();
+  }, [started]);
+  return started ? <SorvanaApp /> : null;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SorvanaApp } from './sorvana-app';
 import { AccountBlock, AppBlock, AppStatus } from './gates/gates';
 import { Lang } from '../lib/lang/lang';
@@ -39,6 +39,24 @@ test.each([
   render(<SorvanaApp />);
   // Arabic is right to left: the corner must still be the physical top-left one
   expect(layout(w, h)).toEqual({ position: 'absolute', top: 0, left: 0, width: ew, height: eh });
+});
+
+test('before its first layout the tree is drawn at the window size, 360 × 720 for a window of nothing', () => {
+  const real = Dimensions.get;
+  const get = jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) =>
+      dim === 'window' ? { width: 0, height: 0, scale: 1, fontScale: 1 } : real(dim),
+    );
+  try {
+    render(<SorvanaApp />);
+    const style = StyleSheet.flatten(screen.getByTestId('size-guard-child').props.style);
+    expect(style).toEqual({ position: 'absolute', top: 0, left: 0, width: 360, height: 720 });
+    expect(screen.getByText('pressed 0')).toBeTruthy();
+  } finally {
+    get.mockRestore();
+  }
+  expect(layout(412, 915)).toEqual({ position: 'absolute', top: 0, left: 0, width: 412, height: 915 });
 });
 
 test('the maintenance page covers the account page; clearing it shows the account page', () => {

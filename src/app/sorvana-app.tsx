@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AccountBlock, AppStatus } from './gates/gates';
 import { Lang, useLangFrame } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
@@ -12,26 +12,49 @@ import { PushBannerLayer } from './push-banner';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-nav';
+import { startMarks } from '../platform/start-marks';
 
-/** Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. */
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+function guarded(width: number, height: number): Size {
+  return { width: width < 200 ? 360 : width, height: height < 200 ? 720 : height };
+}
+
+/**
+ * Lays its child out at the offered size, or 360 × 720 where the window reports less than 200. The
+ * first frame takes the window's size (the root fills the window), so it need not wait for a layout
+ * pass; the measured size replaces it.
+ */
 function NeverZeroSize({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [size, setSize] = useState<Size>(() => {
+    const window = Dimensions.get('window');
+    return guarded(window.width, window.height);
+  });
   const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize({ width: width < 200 ? 360 : width, height: height < 200 ? 720 : height });
+    const next = guarded(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+    setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
   };
   return (
     <View style={styles.guard} onLayout={onLayout} testID="size-guard">
-      {size ? (
-        <View
-          testID="size-guard-child"
-          style={[styles.guardChild, { width: size.width, height: size.height }]}
-        >
-          {children}
-        </View>
-      ) : null}
+      <View testID="size-guard-child" style={[styles.guardChild, { width: size.width, height: size.height }]}>
+        {children}
+      </View>
     </View>
   );
+}
+
+/**
+ * The insets and frame the first frame is laid out with. Without them the provider draws nothing
+ * until it has measured the window, a frame later. The phone gives them at start; the browser
+ * has none to give, and a page has no insets until measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 // react-native-web resolves start/end from the `dir` of the nearest ancestor, not from the style.
@@ -52,8 +75,9 @@ export function SorvanaApp() {
       RootView.mounted.value = false;
     };
   }, []);
+  useLayoutEffect(() => startMarks.once('root-view'), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <StatusBar style="light" />
       <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
         <NeverZeroSize>

@@ -1,5 +1,6 @@
 import { prefsBackend } from './prefs-backend';
 import type { PrefValue } from './prefs-contract';
+import { startMarks } from './start-marks';
 
 export type { PrefValue } from './prefs-contract';
 
@@ -115,6 +116,7 @@ export const Prefs = {
         await _readKeyByKey();
       }
       _ready = true;
+      startMarks.once('prefs');
     })();
     return _loading;
   },

@@ -50,6 +50,10 @@ function sealingKey(): Promise<CryptoKey | null> {
   return keyPromise;
 }
 
+// Opening the key store takes a while on a first start; begin as the app loads, before the first
+// read or write asks for it.
+void sealingKey();
+
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -57,8 +61,11 @@ export const secureStore = {
   async get(key) {
     if (memory.has(key)) return memory.get(key) ?? null;
     const sealed = globalThis.localStorage?.getItem(PREFIX + key);
-    const k = await sealingKey();
-    if (!sealed || !k) return null;
+    // Nothing stored needs no key; the key is still fetched, for the write that usually follows.
+    const pending = sealingKey();
+    if (!sealed) return null;
+    const k = await pending;
+    if (!k) return null;
     try {
       const [iv, data] = sealed.split('.');
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, k, fromB64(data));

@@ -1,23 +1,109 @@
-import { sorvanaFontMap } from './fonts';
+/** @jest-environment node */
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import fontList from './fonts.json';
+import { fontFallbackName, fontFamilyName, fontWeights, registeredFamily } from './theme';
 
-test('both text family names resolve for every weight, each pair on the same file, with the icon font', () => {
-  const names = Object.keys(sorvanaFontMap).sort();
-  expect(names).toEqual(
-    [
-      'Cairo',
-      'Cairo-Medium',
-      'Cairo-SemiBold',
-      'Cairo-Bold',
-      'Cairo-ExtraBold',
-      'CairoLatin',
-      'CairoLatin-Medium',
-      'CairoLatin-SemiBold',
-      'CairoLatin-Bold',
-      'CairoLatin-ExtraBold',
-      'material-community',
-    ].sort(),
-  );
-  for (const name of names.filter((n) => n.startsWith('CairoLatin'))) {
-    expect(sorvanaFontMap[name]).toBe(sorvanaFontMap[name.replace('CairoLatin', 'Cairo')]);
+const root = join(__dirname, '..', '..');
+const fonts = require('../../scripts/fonts.js') as {
+  fontFiles(): { family: string; file: string }[];
+  addWebFonts(outDir: string): void;
+};
+const appConfig = require('../../app.config.js') as (ctx: { config: Record<string, unknown> }) => {
+  plugins: unknown[];
+};
+
+const themeFamilies = fontWeights.flatMap((w) => [
+  registeredFamily(fontFamilyName, w),
+  registeredFamily(fontFallbackName, w),
+]);
+
+test('every family the theme draws with is in the font list, each Latin one on the file of its Cairo one', () => {
+  const list: Record<string, string> = fontList;
+  for (const family of themeFamilies) expect(list[family]).toBeDefined();
+  for (const w of fontWeights) {
+    expect(list[registeredFamily(fontFallbackName, w)]).toBe(list[registeredFamily(fontFamilyName, w)]);
+  }
+  for (const { file } of fonts.fontFiles()) expect(existsSync(file)).toBe(true);
+});
+
+test('the expo-font plugin registers every family under its own name in the Android project', async () => {
+  const project = mkdtempSync(join(tmpdir(), 'fonts-android-'));
+  try {
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    const app = join(project, 'android', 'app', 'src', 'main');
+    mkdirSync(join(app, 'java', 'app', 'sorvana'), { recursive: true });
+    const mainApplication = join(app, 'java', 'app', 'sorvana', 'MainApplication.kt');
+    writeFileSync(
+      mainApplication,
+      'package app.sorvana\n\nclass MainApplication : Application() {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n',
+    );
+    const { compileModsAsync } = require('expo/config-plugins');
+    const plugin = require('expo-font/app.plugin');
+    const withFonts = plugin.default ?? plugin;
+    const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    const options = appConfig({ config: expo }).plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-font',
+    ) as [string, object];
+    const config = withFonts(
+      { name: 'x', slug: 'x', android: { package: 'app.sorvana' }, _internal: { projectRoot: project } },
+      options[1],
+    );
+    await compileModsAsync(config, {
+      projectRoot: project,
+      platforms: ['android'],
+      assertMissingModProviders: false,
+    });
+
+    const code = readFileSync(mainApplication, 'utf8');
+    const registered = [...code.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)];
+    expect(registered.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
+    const fontDir = join(app, 'res', 'font');
+    for (const [, , resource] of registered) {
+      const xml = readFileSync(join(fontDir, `${resource}.xml`), 'utf8');
+      const file = /app:font="@font\/(\w+)"/.exec(xml)![1];
+      expect(existsSync(join(fontDir, `${file}.ttf`))).toBe(true);
+    }
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+});
+
+test('the web page preloads each font file once and declares every family without waiting for it', () => {
+  const out = mkdtempSync(join(tmpdir(), 'fonts-'));
+  try {
+    writeFileSync(join(out, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+    fonts.addWebFonts(out);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const files = new Set(fonts.fontFiles().map((f) => f.file));
+    const preloads = [
+      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]* crossorigin>/g),
+    ].map((m) => m[1]);
+    expect(preloads).toHaveLength(files.size);
+    expect(
+      readdirSync(join(out, 'fonts'))
+        .map((f) => `/fonts/${f}`)
+        .sort(),
+    ).toEqual([...preloads].sort());
+    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+    const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)[^}]*\}/g)];
+    expect(faces.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
+    for (const face of faces) {
+      expect(preloads).toContain(face[2]);
+      expect(face[0]).toContain('font-display:swap');
+    }
+    expect(html).toContain('<style id="expo-generated-fonts">');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { sorvanaFontMap } from './fonts';
+import fontList from './fonts.json';
 import { Icons } from './icons';
 
 // The real glyph view, with its font counted as loaded (the app loads it before the first frame).
@@ -11,7 +11,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 test.each(Object.entries(Icons))('Icons.%s is a glyph of the icon font loaded at start', (_key, icon) => {
   expect(MaterialCommunityIcons.glyphMap[icon.glyphName]).toBe(icon.codePoint);
   expect(icon.glyph).toBe(String.fromCodePoint(icon.codePoint));
-  expect(sorvanaFontMap[icon.fontFamily]).toBeDefined();
+  expect((fontList as Record<string, string>)[icon.fontFamily]).toBeDefined();
 });
 
 test('every icon has its own name, so test ids tell them apart', () => {

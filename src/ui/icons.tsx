@@ -19,11 +19,8 @@ export interface IconProps {
 /** A glyph name of the icon font. */
 export type GlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-/** The family the icon font is drawn with; its file is loaded with the app's fonts (`fonts.ts`). */
+/** The family the icon font is drawn with; its file is one of the app's fonts (`fonts.json`). */
 export const iconFontFamily: string = MaterialCommunityIcons.getFontFamily();
-
-/** The icon font file, by its family, for the font loader. */
-export const iconFontFile: Readonly<Record<string, number | string>> = MaterialCommunityIcons.font;
 
 export type IconComponent = ((props: IconProps) => ReactElement) & {
   readonly iconName: string;

@@ -25,6 +25,7 @@ export class AppBlock extends record<AppBlockFields>() {}
 
 /** Moves a key an earlier build left in the preferences store into the secure store. */
 async function _takeOverKey(): Promise<void> {
+  await Prefs.load();
   const legacy = Prefs.getString(MAINTENANCE_KEY);
   if (legacy === undefined) return;
   if (!(await secureStore.get(MAINTENANCE_KEY))) await secureStore.set(MAINTENANCE_KEY, legacy);

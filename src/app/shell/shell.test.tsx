@@ -19,13 +19,15 @@ import { NoteLayer } from '../../ui/notes';
 import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
 import { Shell } from './shell';
 
-// The home tab shows whether its animations may run.
+// The home tab shows whether its animations may run, and counts its renders.
+const mockHomeRenders = { count: 0 };
 jest.mock('../../features/discovery/home/home-screen', () => {
   const { createElement, useContext } = require('react');
   const { Text } = require('react-native');
   const { TabActiveContext } = require('../../ui/tab-active');
   return {
     HomeScreen: function HomeScreen() {
+      mockHomeRenders.count += 1;
       return createElement(
         Text,
         { testID: 'home-ticker' },
@@ -397,6 +399,19 @@ test('on a first run the guide lies under the splash, is stored as seen at once,
   await settle();
   expect(screen.getByText('end splash')).toBeTruthy();
   expect(screen.queryByText('end guide')).toBeNull();
+});
+
+test('the end of the splash and the guide leaves the tabs alone; a new language renders them again', async () => {
+  mockOverlays.hold = true;
+  renderShell();
+  await settle();
+  const before = mockHomeRenders.count;
+  fireEvent.press(screen.getByText('end guide'));
+  fireEvent.press(screen.getByText('end splash'));
+  await settle();
+  expect(mockHomeRenders.count).toBe(before);
+  await act(() => Lang.choose('en'));
+  expect(mockHomeRenders.count).toBeGreaterThan(before);
 });
 
 test('the guide asks for dark status-bar icons and the splash above it for light ones', async () => {

@@ -55,7 +55,7 @@ const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي']
 export function Shell() {
   const insets = useSafeAreaInsets();
   // the bar's labels are translated here
-  useLang();
+  const lang = useLang();
   const [index, setIndex] = useState(0);
   const [showSplash, setShowSplash] = useState(true);
   const [showGuide, setShowGuide] = useState(false);
@@ -186,12 +186,18 @@ export function Shell() {
     [select],
   );
 
-  const tabs = [
-    <HomeScreen key="tab0" />,
-    <SearchScreen key="tab1" visits={visits.search} />,
-    <FavouritesScreen key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
-    <AccountScreen key="tab3" visits={visits.account} />,
-  ];
+  // Made again only for a new language: the shell's own changes (splash, guide, selected tab) leave
+  // the tabs' trees alone, while a language change still rebuilds every view below.
+  const tabs = useMemo(
+    () => [
+      <HomeScreen key="tab0" />,
+      <SearchScreen key="tab1" visits={visits.search} />,
+      <FavouritesScreen key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
+      <AccountScreen key="tab3" visits={visits.account} />,
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- lang: made again for a new language
+    [visits, select, lang],
+  );
   // The selected tab is drawn last so it lies on top.
   const order = [0, 1, 2, 3].filter((i) => i !== index).concat(index);
 

@@ -5,23 +5,39 @@ import { Category } from '../../lib/records/category';
 
 const CACHE_KEY = 'categories-cache';
 
+/** The reply `Category.all` was last set from, and the list it gave. */
+let _shown: { readonly text: string; readonly list: readonly Category[] } | undefined;
+
 function publish(reply: Json): void {
+  // The same reply again (the stored one, then the network's) would only render every view of the
+  // list once more.
+  const text = JSON.stringify(reply);
+  if (_shown !== undefined && _shown.text === text && Category.all.value === _shown.list) return;
   const list = asList(asObject(reply, 'categories reply').categories, 'categories');
   const categories = list.map((e) => Category.fromJson(e));
-  if (categories.length > 0) Category.all.value = categories;
+  if (categories.length === 0) return;
+  Category.all.value = categories;
+  _shown = { text, list: categories };
 }
 
 /** The category list: the stored reply first, then the network; `Category.all` keeps its value on a failure. */
 export const CategoriesApi = {
-  async load(): Promise<void> {
+  /**
+   * Sets `Category.all` from the stored reply, at once: the preferences are in memory after
+   * start-up, so the first frame can show the stored categories.
+   */
+  showCached(): void {
     const cached = ReplyCache.read(CACHE_KEY);
-    if (cached !== undefined) {
-      try {
-        publish(cached);
-      } catch {
-        // an unreadable cache counts as absent: the request below still runs
-      }
+    if (cached === undefined) return;
+    try {
+      publish(cached);
+    } catch {
+      // an unreadable cache counts as absent
     }
+  },
+
+  async load(): Promise<void> {
+    CategoriesApi.showCached();
     try {
       const reply = await Api.get('/api/v1/categories');
       ReplyCache.store(CACHE_KEY, reply);

@@ -72,7 +72,7 @@ test('offers are read and cached; the cache reads back', async () => {
   server.setHandler(() => ({ body: { offers: [offerJson({ id: 'o1' }), offerJson({ id: 'o2' })] } }));
   expect((await OffersApi.offers()).map((o) => o.id)).toEqual(['o1', 'o2']);
   expect(server.requests[0].path).toBe('/api/v1/offers?city=damascus');
-  expect((await OffersApi.cachedOffers()).map((o) => o.id)).toEqual(['o1', 'o2']);
+  expect(OffersApi.cachedOffers().map((o) => o.id)).toEqual(['o1', 'o2']);
 });
 
 test('calls made while a request is under way share it; a later call asks again', async () => {

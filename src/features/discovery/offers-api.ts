@@ -49,7 +49,8 @@ export const OffersApi = {
     return { value: readOffers(reply), keep };
   },
 
-  async cachedOffers(): Promise<Offer[]> {
+  /** The offers of the stored reply; synchronous, since the preferences are in memory after start-up. */
+  cachedOffers(): Offer[] {
     const reply = ReplyCache.read(CACHE_KEY);
     if (reply === undefined) return [];
     try {

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { Api, ApiException, TimeoutError, apiPath, maxReplyBytes } from './api';
 import { AppClock } from '../clock';
 import { Prefs } from '../../platform/prefs';
+import { fakePrefsData } from '../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { testBackend } from '../../test/backend';
 import { startTestServer, type TestServer } from '../../test/http-server';
@@ -238,6 +239,13 @@ test('a token left in the preferences store moves to the secure store once', asy
   expect(await Api.sessionToken()).toBe('legacy');
   expect(fakeSecureData.get('session')).toBe('legacy');
   expect(Prefs.has('session')).toBe(false);
+});
+
+test('the token of an earlier build is found even before the preferences have loaded', async () => {
+  fakePrefsData.set('session', '"legacy"');
+  Prefs.resetForTests();
+  expect(await Api.sessionToken()).toBe('legacy');
+  expect(fakeSecureData.get('session')).toBe('legacy');
 });
 
 test.each([

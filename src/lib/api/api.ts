@@ -6,6 +6,7 @@ import { Counter } from '../observable';
 import { Prefs } from '../../platform/prefs';
 import { http } from '../../platform/http';
 import { secureStore } from '../../platform/secure-store';
+import { startMarks } from '../../platform/start-marks';
 
 const TIMEOUT_MS = 20_000;
 /** After the head of a reply to a request with a body, its body gets this long of its own. */
@@ -258,6 +259,8 @@ function _httpDate(text: string): number | undefined {
 
 /** A token an earlier build left in the preferences store moves to the secure store. */
 async function _takeOverToken(): Promise<void> {
+  // The session restore starts before start-up waits for the preferences.
+  await Prefs.load();
   const legacy = Prefs.getString(TOKEN_KEY);
   if (legacy === undefined) return;
   try {
@@ -282,6 +285,8 @@ export const Api = {
       return (await secureStore.get(TOKEN_KEY)) ?? undefined;
     } catch {
       return undefined;
+    } finally {
+      startMarks.once('token-read');
     }
   },
 
@@ -302,9 +307,12 @@ export const Api = {
       'content-type': 'application/json',
     };
     if (anonymous) return headers;
-    const bearer = token ?? (await Api.sessionToken());
+    // Both reads may wait for the secure store; neither waits for the other.
+    const [bearer, deviceId] = await Promise.all([
+      token ?? Api.sessionToken(),
+      DeviceId.get().catch(() => undefined),
+    ]);
     if (bearer) headers.authorization = `Bearer ${bearer}`;
-    const deviceId = await DeviceId.get().catch(() => undefined);
     if (deviceId) headers['x-device-id'] = deviceId;
     return headers;
   },

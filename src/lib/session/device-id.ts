@@ -1,6 +1,7 @@
 import { Prefs } from '../../platform/prefs';
 import { random } from '../../platform/random';
 import { secureStore } from '../../platform/secure-store';
+import { startMarks } from '../../platform/start-marks';
 
 const KEY = 'sorvana-device-id';
 const VALID = /^[a-f0-9-]{36}$/;
@@ -40,7 +41,9 @@ async function _fromPrefs(): Promise<string> {
 
 async function _lookup(): Promise<string | undefined> {
   try {
-    return await _fromSecureStore();
+    const id = await _fromSecureStore();
+    startMarks.once('device-id-read');
+    return id;
   } catch {
     try {
       return await _fromPrefs();

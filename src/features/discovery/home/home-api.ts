@@ -44,11 +44,12 @@ export const HomeApi = {
       const keep = ReplyCache.prepare(CACHE_KEY, reply);
       return { value: readRows(reply, false), keep };
     } catch {
-      return { value: await HomeApi.cachedHomeRows(), keep: () => undefined };
+      return { value: HomeApi.cachedHomeRows(), keep: () => undefined };
     }
   },
 
-  async cachedHomeRows(): Promise<HomeRow[]> {
+  /** The rows of the stored reply, or the built-in rows; synchronous like the preferences it reads. */
+  cachedHomeRows(): HomeRow[] {
     const reply = ReplyCache.read(CACHE_KEY);
     if (reply === undefined) return [...HomeRow.defaults];
     try {

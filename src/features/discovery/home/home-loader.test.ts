@@ -155,6 +155,26 @@ describe('loading', () => {
     expect(titles()).toEqual(['جديد']);
   });
 
+  test('a loader created over a stored feed shows it at once; its first load does not paint it again', async () => {
+    await Prefs.setString('offers-cache', JSON.stringify({ offers: [offerJson({ id: 'cached' })] }));
+    await Prefs.setString(
+      'home-rows-cache',
+      JSON.stringify({ rows: [{ id: 'r', titleAr: 'من الذاكرة', kind: 'new' }] }),
+    );
+    loader = new HomeLoader();
+    expect(ids()).toEqual(['cached']);
+    expect(titles()).toEqual(['من الذاكرة']);
+    const shown: unknown[] = [];
+    const off = loader.subscribe(() => shown.push(loader.value.offers));
+    await started();
+    expect(offersCalls).toHaveLength(1);
+    expect(shown).toEqual([]);
+    offersCalls[0].resolve([makeOffer({ id: 'fresh' })]);
+    await settle();
+    expect(ids()).toEqual(['fresh']);
+    off();
+  });
+
   test('a failed load keeps what is shown and shows no error', async () => {
     await started();
     offersCalls[0].resolve([makeOffer({ id: 'a' })]);

@@ -12,6 +12,7 @@ import type { Offer } from '../../../lib/records/offer';
 import { ordersChanged } from '../../../lib/orders-changed';
 import { Session } from '../../../lib/session/session';
 import { lifecycle } from '../../../platform/lifecycle';
+import { startMarks } from '../../../platform/start-marks';
 
 /** A guarded reload does nothing this soon after the start of the last load. */
 export const reloadGuardMs = 3_000;
@@ -42,9 +43,24 @@ export class HomeLoader extends Observable<HomeFeed> {
   private _sessionFloor = 0;
   private _alive = false;
   private _stops: (() => void)[] = [];
+  /** The first load need not paint the cache again: the loader was created showing it. */
+  private _cacheShown: boolean;
 
   constructor() {
-    super({ offers: undefined, rows: HomeRow.defaults, error: false });
+    super(HomeLoader._fromCache());
+    this._cacheShown = this.value.offers !== undefined;
+  }
+
+  /**
+   * The feed as the cache has it. The preferences are in memory once start-up has run, so the
+   * first build of the home screen can show the cached offers instead of a placeholder frame.
+   */
+  private static _fromCache(): HomeFeed {
+    CategoriesApi.showCached();
+    const offers = OffersApi.cachedOffers();
+    startMarks.once('cache-read');
+    if (offers.length === 0) return { offers: undefined, rows: HomeRow.defaults, error: false };
+    return { offers, rows: HomeApi.cachedHomeRows(), error: false };
   }
 
   /** The start of the last load, in app-clock epoch ms (0 before the first). */
@@ -98,11 +114,15 @@ export class HomeLoader extends Observable<HomeFeed> {
     this._lastLoadAt = appNow();
     CategoriesApi.load().catch(() => undefined);
 
-    const cachedOffers = await OffersApi.cachedOffers();
-    const cachedRows = await HomeApi.cachedHomeRows();
-    if (this._applies(seq) && cachedOffers.length > 0) {
-      this.value = { ...this.value, offers: cachedOffers, rows: cachedRows };
+    if (this._cacheShown) {
+      this._cacheShown = false;
+    } else {
+      const cachedOffers = OffersApi.cachedOffers();
+      if (this._applies(seq) && cachedOffers.length > 0) {
+        this.value = { ...this.value, offers: cachedOffers, rows: HomeApi.cachedHomeRows() };
+      }
     }
+    startMarks.once('cache-read');
 
     let offers: Fetched<Offer[]>;
     let rows: Fetched<HomeRow[]>;
@@ -119,6 +139,7 @@ export class HomeLoader extends Observable<HomeFeed> {
     offers.keep();
     rows.keep();
     this._shownSeq = seq;
+    startMarks.once('network-offers');
     this.value = {
       offers: offers.value,
       rows: rows.value.length > 0 ? rows.value : HomeRow.defaults,

@@ -14,12 +14,12 @@ import { makeOffer, offerJson, type OfferJsonOverrides } from '../../../test/fix
 import { renderWithProviders } from '../../../test/render';
 import { RootNavigator } from '../../../ui/navigation/root-nav';
 import { HomeScreen } from './home-screen';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { resetAppState } from '../../../test/reset';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
-jest.mock('../offer-page/offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
+jest.mock('../offer-page/open-offer', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
 
 const HOUR = 3_600_000;
 // 12:00 Syria time: the fixtures' windows (one to three hours ahead) start today.

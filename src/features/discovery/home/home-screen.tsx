@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { androidBarLift } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
@@ -22,11 +22,14 @@ import { OfferSeenClip } from '../offer-card/offer-seen';
 import { appPicture } from '../../../ui/offer-photo';
 import { HomeSkeleton } from '../../../ui/skeletons';
 import { UiButton } from '../../../ui/screen-kit';
-import { openOfferScreen } from '../offer-page/offer-screen';
-import { openRowOffers } from './row-offers-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
+import { openRowOffers } from './open-row-offers';
 
 const _headerBody = 62;
 const _compactCardWidth = 290;
+/** What the first build of the rows draws: more than a phone's first screen shows. */
+const _firstRows = 3;
+const _firstCards = 2;
 /** Analytics place of the feed; never shown. */
 const _place = 'الرئيسية: ';
 
@@ -35,7 +38,8 @@ export function HomeScreen() {
   useLang();
   const insets = useInsets();
   const [loader] = useState(() => new HomeLoader());
-  useEffect(() => loader.start(), [loader]);
+  // Before the first frame is painted, so that the first requests go out with it.
+  useLayoutEffect(() => loader.start(), [loader]);
   const feed = useObservable(loader);
   const categories = useObservable(Category.all);
   const position = useObservable(Nearby.instance);
@@ -112,16 +116,7 @@ export function HomeScreen() {
   } else {
     body = (
       <>
-        {sections.map(({ row, key, offers }) => (
-          <OfferRow
-            key={key}
-            title={row.shownTitle}
-            titleAr={row.titleAr}
-            offers={offers}
-            favourites={favourites}
-            onSeeAll={() => seeAll(row)}
-          />
-        ))}
+        <Rows sections={sections} favourites={favourites} onSeeAll={seeAll} />
         {chosen !== undefined && shown !== undefined && shown.length === 0 ? (
           <AppText weight={500} style={styles.noMatch} testID="home-no-match">
             {tr('لا توجد عروض مطابقة')}
@@ -257,6 +252,32 @@ function ChipPicture({ category }: { category: Category }) {
       ) : null}
     </View>
   );
+}
+
+interface RowsProps {
+  sections: readonly { row: HomeRow; key: string; offers: readonly Offer[] }[];
+  favourites: ReadonlySet<string>;
+  onSeeAll: (row: HomeRow) => void;
+}
+
+/**
+ * The rows of offers. Their first build draws only what the first screen can show, the first rows
+ * and their first cards; React renders the rest in the background right after, so the first cards
+ * are not held back by the dozens that lie off screen.
+ */
+function Rows({ sections, favourites, onSeeAll }: RowsProps) {
+  const settled = useDeferredValue(true, false);
+  const shown = settled ? sections : sections.slice(0, _firstRows);
+  return shown.map(({ row, key, offers }) => (
+    <OfferRow
+      key={key}
+      title={row.shownTitle}
+      titleAr={row.titleAr}
+      offers={settled ? offers : offers.slice(0, _firstCards)}
+      favourites={favourites}
+      onSeeAll={() => onSeeAll(row)}
+    />
+  ));
 }
 
 interface OfferRowProps {

@@ -9,7 +9,7 @@ import { OfferCard } from '../offer-card/offer-card';
 import { OfferSeenClip } from '../offer-card/offer-seen';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { UiHeader } from '../../../ui/screen-kit';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 
 export interface RowOffersScreenProps {
   /** Shown in the header. */

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appNow } from '../../../lib/clock';
 import {
@@ -15,6 +16,7 @@ import { Palette, textStyle } from '../../../ui/theme';
 import { AppText } from '../../../ui/app-text';
 import { Icons } from '../../../ui/icons';
 import { OfferPhoto } from '../../../ui/offer-photo';
+import { startMarks } from '../../../platform/start-marks';
 
 export interface OfferCardProps {
   /** Large card for vertical lists, compact card for the home rows. */
@@ -55,6 +57,7 @@ export function OfferCard({
   const rated = offer.ratingCount >= 1 && offer.ratingAverage !== undefined;
   const title = offer.shownTitle;
   const HeartGlyph = favourite ? Icons.heartFilled : Icons.heartOutline;
+  useLayoutEffect(() => startMarks.once('first-offer-card'), []);
 
   return (
     <OfferSeen offerId={offer.id} place={seenFrom}>

@@ -31,7 +31,7 @@ let cached: Offer[];
 let events: string[];
 const access = {
   openOffer: jest.fn(async () => undefined),
-  cachedOffers: async () => cached,
+  cachedOffers: () => cached,
 };
 
 beforeEach(async () => {

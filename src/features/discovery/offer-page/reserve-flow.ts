@@ -28,7 +28,7 @@ export async function reserveOffer(
     quantity,
     signed_in: Session.instance.signedIn,
   });
-  const sameShop = sameDayOffers(offer, await access.cachedOffers(), appNow());
+  const sameShop = sameDayOffers(offer, access.cachedOffers(), appNow());
   Basket.instance.start(offer, quantity);
   if (sameShop.length > 0) {
     if (!mounted()) return;

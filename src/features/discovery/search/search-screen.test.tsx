@@ -50,7 +50,7 @@ beforeEach(() => {
     offersCalls.push(d);
     return d.promise;
   });
-  jest.spyOn(OffersApi, 'cachedOffers').mockImplementation(async () => cached);
+  jest.spyOn(OffersApi, 'cachedOffers').mockImplementation(() => cached);
   jest.spyOn(Track, 'event').mockImplementation((name, params) => void events.push([name, params]));
   jest.mocked(openOfferScreen).mockClear();
 });
@@ -172,12 +172,11 @@ describe('loading', () => {
     expect(pins()).toEqual(['o1']);
   });
 
-  test('a cached list arriving after the fresh one does not replace it', async () => {
-    const late = deferred<Offer[]>();
-    jest.spyOn(OffersApi, 'cachedOffers').mockReturnValue(late.promise);
+  test('the stored list shows at once and the fresh one replaces it', async () => {
+    jest.spyOn(OffersApi, 'cachedOffers').mockReturnValue([bakery]);
     await open();
+    expect(pins()).toEqual(['o1']);
     await answer(0, [sweets]);
-    late.resolve([bakery]);
     await flush();
     expect(pins()).toEqual(['o2']);
   });

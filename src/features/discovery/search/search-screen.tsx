@@ -165,9 +165,8 @@ export function SearchScreen({ visits }: { visits: Counter }) {
 
   useEffect(() => {
     mounted.current = true;
-    void OffersApi.cachedOffers().then((cached) => {
-      if (mounted.current && cached.length > 0 && heldRef.current.length === 0) take(cached);
-    });
+    const cached = OffersApi.cachedOffers();
+    if (cached.length > 0 && heldRef.current.length === 0) take(cached);
     void load();
     const offVisits = visits.subscribe(() => void load());
     const showCategory = () => {

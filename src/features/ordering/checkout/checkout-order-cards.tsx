@@ -22,7 +22,7 @@ export interface OfferAccess {
   /** Opens the offer page above the current route. */
   readonly openOffer: OpenOffer;
   /** The offers of the last stored reply, without a request; empty when there is none. */
-  readonly cachedOffers: () => Promise<readonly Offer[]>;
+  readonly cachedOffers: () => readonly Offer[];
 }
 
 /** A tax percentage in its shortest decimal form: 12.5 stays 12.5, 10.0 is 10. */
@@ -97,7 +97,7 @@ function ExtraRow({ item, saving }: { item: BasketItem; saving: boolean }) {
  */
 export async function addAnother(model: CheckoutModel, access: OfferAccess): Promise<void> {
   const offer = model.offer;
-  const kept = sameDayOffers(offer, await access.cachedOffers(), appNow());
+  const kept = sameDayOffers(offer, access.cachedOffers(), appNow());
   if (!model.shown) return;
   if (kept.length === 0) {
     showNote(trf('لا توجد عروض أخرى من {0} الآن', [offer.shownShopName]));

@@ -60,7 +60,7 @@ afterEach(() => {
 
 const access = {
   openOffer: jest.fn(async () => undefined),
-  cachedOffers: jest.fn(async () => [] as Offer[]),
+  cachedOffers: jest.fn(() => [] as Offer[]),
 };
 
 /** Opens the checkout page of `offer` and lets its start-up settle. */
