@@ -10,23 +10,15 @@ const cards = '[data-testid^="offer-card-"]:not([data-testid^="offer-card-heart"
 
 /**
  * The offer ids of the cards in the page, each once, sorted. The rows' first build draws only the
- * first cards and the rest follow a moment later, so this waits until two reads agree.
+ * first cards and the rest follow once React has time for them, so this waits for the full build.
  */
 async function cardIds(page: Page): Promise<string[]> {
-  const read = async () => {
-    const ids = await page.$$eval(cards, (els) =>
-      els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)),
-    );
-    return [...new Set(ids)].sort();
-  };
-  let last = await read();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
-    const next = await read();
-    if (next.join() === last.join()) return next;
-    last = next;
-  }
-  return last;
+  await page.getByTestId('home-row').first().waitFor({ state: 'attached', timeout: 20_000 });
+  await page.getByTestId('home-row-first').first().waitFor({ state: 'detached', timeout: 20_000 });
+  const ids = await page.$$eval(cards, (els) =>
+    els.map((e) => e.getAttribute('data-testid')!.slice('offer-card-'.length)),
+  );
+  return [...new Set(ids)].sort();
 }
 
 /** Opens the app on a fresh context and waits until the offers reply is shown and kept in the cache. */

@@ -274,6 +274,7 @@ function Rows({ sections, favourites, onSeeAll }: RowsProps) {
       title={row.shownTitle}
       titleAr={row.titleAr}
       offers={settled ? offers : offers.slice(0, _firstCards)}
+      complete={settled}
       favourites={favourites}
       onSeeAll={() => onSeeAll(row)}
     />
@@ -282,16 +283,18 @@ function Rows({ sections, favourites, onSeeAll }: RowsProps) {
 
 interface OfferRowProps {
   title: string;
+  /** False while the first build draws only the first cards. */
+  complete: boolean;
   titleAr: string;
   offers: readonly Offer[];
   favourites: ReadonlySet<string>;
   onSeeAll: () => void;
 }
 
-function OfferRow({ title, titleAr, offers, favourites, onSeeAll }: OfferRowProps) {
+function OfferRow({ title, titleAr, offers, complete, favourites, onSeeAll }: OfferRowProps) {
   const place = _place + titleAr;
   return (
-    <View style={styles.row} testID="home-row">
+    <View style={styles.row} testID={complete ? 'home-row' : 'home-row-first'}>
       <View style={styles.rowTitleLine}>
         <AppText weight={700} numberOfLines={1} accessibilityRole="header" style={styles.rowTitle}>
           {title}
