@@ -88,6 +88,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // Not exporting is what keeps a name private; the underscore is left to unused parameters.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'variable', modifiers: ['destructured'], format: null, leadingUnderscore: 'allow' },
+        { selector: ['objectLiteralProperty', 'typeProperty'], format: null, leadingUnderscore: 'allow' },
+      ],
       'no-restricted-imports': [
         'error',
         {

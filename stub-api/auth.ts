@@ -74,29 +74,29 @@ export class AuthStore {
   }
 }
 
-function _text(body: JsonObject, key: string): string {
+function text(body: JsonObject, key: string): string {
   const v = body[key];
   if (typeof v !== 'string') throw new HttpError(400, 'bad_request', `${key} must be text`);
   return v;
 }
 
-function _optText(body: JsonObject, key: string): string | undefined {
-  return body[key] === undefined ? undefined : _text(body, key);
+function optText(body: JsonObject, key: string): string | undefined {
+  return body[key] === undefined ? undefined : text(body, key);
 }
 
-function _signedIn(account: StubAccount): JsonObject {
-  return { user: _user(account.user), session: { token: account.token } };
+function signedIn(account: StubAccount): JsonObject {
+  return { user: userWire(account.user), session: { token: account.token } };
 }
 
-function _user(user: StubUser): JsonObject {
+function userWire(user: StubUser): JsonObject {
   return { profileComplete: true, ...user };
 }
 
-function _guard(account: StubAccount): void {
+function guard(account: StubAccount): void {
   if (account.blocked) throw new HttpError(403, 'account_blocked', 'This account is suspended');
 }
 
-function _newAccount(state: StubState, fields: Omit<StubAccount, 'token' | 'user'>, user: Partial<StubUser>) {
+function newAccount(state: StubState, fields: Omit<StubAccount, 'token' | 'user'>, user: Partial<StubUser>) {
   const id = `u-${randomUUID()}`;
   const first = user.firstName ?? '';
   const last = user.lastName ?? '';
@@ -117,7 +117,7 @@ function _newAccount(state: StubState, fields: Omit<StubAccount, 'token' | 'user
 }
 
 /** Checks a code against its challenge; a right code uses the challenge up. */
-function _checkCode(state: StubState, challengeId: string, phone: string, code: string): void {
+function checkCode(state: StubState, challengeId: string, phone: string, code: string): void {
   const store = state.auth;
   const challenge = store.challenges.get(challengeId);
   if (!challenge || challenge.expiresAt <= state.now() || challenge.phone !== phone) {
@@ -131,8 +131,8 @@ function _checkCode(state: StubState, challengeId: string, phone: string, code: 
   store.challenges.delete(challengeId);
 }
 
-function _requestOtp(state: StubState, body: JsonObject): Reply {
-  const phone = _text(body, 'phone');
+function requestOtp(state: StubState, body: JsonObject): Reply {
+  const phone = text(body, 'phone');
   if (!PHONE.test(phone)) return apiError(400, 'invalid_phone', 'Not a Syrian mobile number');
   const store = state.auth;
   const now = state.now();
@@ -168,12 +168,12 @@ function _requestOtp(state: StubState, body: JsonObject): Reply {
   return json({ challengeId: challenge.id });
 }
 
-function _verifyOtp(state: StubState, body: JsonObject): Reply {
-  const challengeId = _text(body, 'challengeId');
-  const phone = _text(body, 'phone');
-  const code = _text(body, 'code');
-  const ticketId = _optText(body, 'socialTicket');
-  _checkCode(state, challengeId, phone, code);
+function verifyOtp(state: StubState, body: JsonObject): Reply {
+  const challengeId = text(body, 'challengeId');
+  const phone = text(body, 'phone');
+  const code = text(body, 'code');
+  const ticketId = optText(body, 'socialTicket');
+  checkCode(state, challengeId, phone, code);
   const existing = state.accounts.find((a) => a.user.phoneE164 === phone);
   if (ticketId !== undefined) {
     const ticket = state.auth.tickets.get(ticketId);
@@ -182,23 +182,23 @@ function _verifyOtp(state: StubState, body: JsonObject): Reply {
     }
     if (existing) return apiError(409, 'phone_has_account', 'This number already has an account');
     state.auth.tickets.delete(ticketId);
-    const account = _newAccount(
+    const account = newAccount(
       state,
       { googleSub: ticket.sub },
       { phoneE164: phone, firstName: ticket.firstName, lastName: ticket.lastName },
     );
-    return json(_signedIn(account));
+    return json(signedIn(account));
   }
   if (existing) {
-    _guard(existing);
-    return json(_signedIn(existing));
+    guard(existing);
+    return json(signedIn(existing));
   }
-  return json(_signedIn(_newAccount(state, {}, { phoneE164: phone })));
+  return json(signedIn(newAccount(state, {}, { phoneE164: phone })));
 }
 
-function _emailSignup(state: StubState, body: JsonObject): Reply {
-  const email = _text(body, 'email').toLowerCase();
-  const password = _text(body, 'password');
+function emailSignup(state: StubState, body: JsonObject): Reply {
+  const email = text(body, 'email').toLowerCase();
+  const password = text(body, 'password');
   if (!EMAIL.test(email)) return apiError(400, 'invalid_email', 'Not an e-mail address');
   if (password.length < 8) return apiError(400, 'invalid_password', 'At least 8 characters');
   if (state.accounts.some((a) => a.email === email)) {
@@ -213,37 +213,37 @@ function _emailSignup(state: StubState, body: JsonObject): Reply {
   if (!pending || pending.expiresAt <= state.now() || pending.password !== password) {
     return apiError(400, 'signup_expired', 'Start the sign-up again');
   }
-  const phone = _text(body, 'phone');
-  _checkCode(state, _text(body, 'challengeId'), phone, _text(body, 'code'));
+  const phone = text(body, 'phone');
+  checkCode(state, text(body, 'challengeId'), phone, text(body, 'code'));
   if (state.accounts.some((a) => a.user.phoneE164 === phone)) {
     return apiError(409, 'phone_has_account', 'This number already has an account');
   }
   store.emailSignups.delete(email);
-  return json(_signedIn(_newAccount(state, { email, password }, { phoneE164: phone })));
+  return json(signedIn(newAccount(state, { email, password }, { phoneE164: phone })));
 }
 
-function _passwordLogin(state: StubState, body: JsonObject): Reply {
-  const email = _text(body, 'email').toLowerCase();
-  const password = _text(body, 'password');
+function passwordLogin(state: StubState, body: JsonObject): Reply {
+  const email = text(body, 'email').toLowerCase();
+  const password = text(body, 'password');
   const account = state.accounts.find((a) => a.email === email && a.password === password);
   if (!account) return apiError(401, 'invalid_credentials', 'Wrong e-mail or password');
-  _guard(account);
+  guard(account);
   if (account.shop) return json({ otpRequired: true });
-  return json(_signedIn(account));
+  return json(signedIn(account));
 }
 
-function _reviewLogin(state: StubState, body: JsonObject): Reply {
+function reviewLogin(state: StubState, body: JsonObject): Reply {
   if (!state.auth.usernameSignIn) return apiError(403, 'review_login_off', 'Username log-in is off');
-  const username = _text(body, 'username');
-  const password = _text(body, 'password');
+  const username = text(body, 'username');
+  const password = text(body, 'password');
   const account = state.accounts.find((a) => a.username === username && a.password === password);
   if (!account) return apiError(401, 'invalid_credentials', 'Wrong username or password');
-  _guard(account);
-  return json(_signedIn(account));
+  guard(account);
+  return json(signedIn(account));
 }
 
 /** The web build's Google stand-in: "stand-in-google." and base64 JSON {sub, name}. */
-function _standInIdentity(idToken: string): { sub: string } | undefined {
+function standInIdentity(idToken: string): { sub: string } | undefined {
   if (!idToken.startsWith(GOOGLE_STAND_IN)) return undefined;
   try {
     const claims: unknown = JSON.parse(
@@ -256,32 +256,32 @@ function _standInIdentity(idToken: string): { sub: string } | undefined {
   }
 }
 
-function _social(state: StubState, body: JsonObject): Reply {
-  const identity = _standInIdentity(_text(body, 'idToken'));
+function social(state: StubState, body: JsonObject): Reply {
+  const identity = standInIdentity(text(body, 'idToken'));
   if (!identity) return apiError(401, 'invalid_token', 'The identity token was not accepted');
   const account = state.accounts.find((a) => a.googleSub === identity.sub);
   if (account) {
-    _guard(account);
-    return json({ status: 'signed_in', ..._signedIn(account) });
+    guard(account);
+    return json({ status: 'signed_in', ...signedIn(account) });
   }
   const ticket = randomUUID();
   state.auth.tickets.set(ticket, {
     sub: identity.sub,
-    firstName: _optText(body, 'firstName') ?? '',
-    lastName: _optText(body, 'lastName') ?? '',
+    firstName: optText(body, 'firstName') ?? '',
+    lastName: optText(body, 'lastName') ?? '',
     expiresAt: state.now() + TICKET_LIFETIME_MS,
   });
   return json({ status: 'phone_required', ticket });
 }
 
-function _saveProfile(state: StubState, token: string | undefined, body: JsonObject): Reply {
+function saveProfile(state: StubState, token: string | undefined, body: JsonObject): Reply {
   const account = state.accountFor(token);
   if (!account) return apiError(401, 'unauthorized', 'Not signed in');
-  _guard(account);
-  const firstName = _text(body, 'firstName').trim();
-  const lastName = (_optText(body, 'lastName') ?? '').trim();
+  guard(account);
+  const firstName = text(body, 'firstName').trim();
+  const lastName = (optText(body, 'lastName') ?? '').trim();
   if (firstName === '') return apiError(400, 'invalid_name', 'A first name is needed');
-  const code = _optText(body, 'referralCode') ?? '';
+  const code = optText(body, 'referralCode') ?? '';
   if (code !== '' && !INVITE_CODES.includes(code)) {
     return apiError(400, 'invalid_referral_code', 'Unknown invite code');
   }
@@ -290,22 +290,22 @@ function _saveProfile(state: StubState, token: string | undefined, body: JsonObj
   user.lastName = lastName || undefined;
   user.displayName = `${firstName} ${lastName}`.trim();
   if (body.completeProfile === true) user.profileComplete = true;
-  return json({ user: _user(user) });
+  return json({ user: userWire(user) });
 }
 
-const _post = (path: string, run: (state: StubState, body: JsonObject) => Reply): Route => ({
+const post = (path: string, run: (state: StubState, body: JsonObject) => Reply): Route => ({
   method: 'POST',
   path,
   handle: (req) => run(req.state, bodyObject(req)),
 });
 
 export const authRoutes: Route[] = [
-  _post('/api/v1/auth/request-otp', _requestOtp),
-  _post('/api/v1/auth/verify-otp', _verifyOtp),
-  _post('/api/v1/auth/email-signup', _emailSignup),
-  _post('/api/v1/auth/password-login', _passwordLogin),
-  _post('/api/v1/auth/forgot-password', (_state, body) => {
-    _text(body, 'email');
+  post('/api/v1/auth/request-otp', requestOtp),
+  post('/api/v1/auth/verify-otp', verifyOtp),
+  post('/api/v1/auth/email-signup', emailSignup),
+  post('/api/v1/auth/password-login', passwordLogin),
+  post('/api/v1/auth/forgot-password', (_state, body) => {
+    text(body, 'email');
     return json({ ok: true });
   }),
   {
@@ -313,12 +313,12 @@ export const authRoutes: Route[] = [
     path: '/api/v1/auth/review-login',
     handle: ({ state }) => json({ enabled: state.auth.usernameSignIn }),
   },
-  _post('/api/v1/auth/review-login', _reviewLogin),
-  _post('/api/v1/auth/social', _social),
+  post('/api/v1/auth/review-login', reviewLogin),
+  post('/api/v1/auth/social', social),
   {
     method: 'PATCH',
     path: '/api/v1/account',
-    handle: (req) => _saveProfile(req.state, bearerToken(req), bodyObject(req)),
+    handle: (req) => saveProfile(req.state, bearerToken(req), bodyObject(req)),
   },
 ];
 

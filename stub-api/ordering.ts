@@ -22,7 +22,7 @@ type Options = {
 };
 
 /** The options as the app reads them, from whatever a test laid over them. */
-function _options(state: StubState): Options {
+function checkoutOptions(state: StubState): Options {
   const o = state.checkoutOptions;
   const areas = Array.isArray(o.deliveryAreas) ? o.deliveryAreas : [];
   return {
@@ -44,7 +44,7 @@ function _options(state: StubState): Options {
 }
 
 /** Even-odd test with the latitude as the vertical axis, as the app does it. */
-function _inside(points: [number, number][], lat: number, lng: number): boolean {
+function insidePolygon(points: [number, number][], lat: number, lng: number): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
     const [latI, lngI] = points[i];
@@ -55,13 +55,13 @@ function _inside(points: [number, number][], lat: number, lng: number): boolean 
   return inside;
 }
 
-function _delivers(options: Options, lat: number | undefined, lng: number | undefined): boolean {
+function delivers(options: Options, lat: number | undefined, lng: number | undefined): boolean {
   if (!options.limited) return true;
   if (lat === undefined || lng === undefined) return false;
-  return options.areas.some((a) => _inside(a.points, lat, lng));
+  return options.areas.some((a) => insidePolygon(a.points, lat, lng));
 }
 
-function _distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
@@ -70,19 +70,19 @@ function _distanceM(lat1: number, lng1: number, lat2: number, lng2: number): num
 }
 
 /** The shop's own fee (5,000 when it has none), plus 1,000 for every started kilometre beyond three. */
-function _deliveryFee(offer: StubOffer, lat: number | undefined, lng: number | undefined): number {
+function deliveryFee(offer: StubOffer, lat: number | undefined, lng: number | undefined): number {
   const base = offer.deliveryFeeSyp > 0 ? offer.deliveryFeeSyp : 5000;
   if (lat === undefined || lng === undefined) return base;
-  const km = _distanceM(offer.branch.latitude, offer.branch.longitude, lat, lng) / 1000;
+  const km = metresBetween(offer.branch.latitude, offer.branch.longitude, lat, lng) / 1000;
   return base + 1000 * Math.max(0, Math.ceil(km - 3));
 }
 
-function _round(value: number): number {
+function round(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** The current or next daily occurrence of a pickup window (one longer than a day repeats daily). */
-function _window(offer: StubOffer, now: number): [number, number] {
+function window(offer: StubOffer, now: number): [number, number] {
   const { pickupStartsAt: start, pickupEndsAt: end } = offer;
   if (end - start <= DAY_MS) return [start, end];
   let days = Math.max(0, Math.floor((now - start) / DAY_MS));
@@ -94,11 +94,11 @@ function _window(offer: StubOffer, now: number): [number, number] {
 
 // ---- vouchers ----
 
-function _expired(v: StubVoucher, now: number): boolean {
+function hasExpired(v: StubVoucher, now: number): boolean {
   return v.expiresAt !== undefined && now >= v.expiresAt;
 }
 
-function _voucherWire(v: StubVoucher): JsonObject {
+function voucherWire(v: StubVoucher): JsonObject {
   const wire: JsonObject = { id: v.id, amountSyp: v.amountSyp };
   if (v.percentOff !== undefined) wire.percentOff = v.percentOff;
   if (v.maxDiscountSyp !== undefined) wire.maxDiscountSyp = v.maxDiscountSyp;
@@ -117,53 +117,53 @@ function _voucherWire(v: StubVoucher): JsonObject {
 }
 
 /** "restaurant" or "offer" when the voucher is limited to other shops or offers. */
-function _offerRefusal(v: StubVoucher, offer: StubOffer): string | undefined {
+function offerRefusal(v: StubVoucher, offer: StubOffer): string | undefined {
   if (v.restaurantIds.length > 0 && !v.restaurantIds.includes(offer.restaurant.id)) return 'restaurant';
   if (v.offerIds.length > 0 && !v.offerIds.includes(offer.id)) return 'offer';
   return undefined;
 }
 
-function _voucherValue(v: StubVoucher, gross: number, fee: number, tax: number): number {
+function voucherValue(v: StubVoucher, gross: number, fee: number, tax: number): number {
   if (v.percentOff === undefined) return Math.min(v.amountSyp, gross);
   const base = gross + (v.coversTax ? tax : 0) + (v.coversDelivery ? fee : 0);
-  let value = _round((base * v.percentOff) / 100);
+  let value = round((base * v.percentOff) / 100);
   if (v.maxDiscountSyp !== undefined) value = Math.min(value, v.maxDiscountSyp);
   return Math.max(0, Math.min(value, base));
 }
 
-function _canEnterCode(state: StubState, customer: StubCustomer): boolean {
+function mayEnterCode(state: StubState, customer: StubCustomer): boolean {
   const placed = state.orders.some((o) => o.token === customer.token && o.status !== 'cancelled');
   return customer.referredBy === undefined && customer.ordersSoFar === 0 && !placed;
 }
 
 type Signed = { token: string; customer: StubCustomer };
 
-function _signedIn(req: RouteRequest): Signed | Reply {
+function signedIn(req: RouteRequest): Signed | Reply {
   const token = bearerToken(req);
   const customer = req.state.accountFor(token) ? req.state.customerFor(token) : undefined;
   if (token === undefined || customer === undefined) return apiError(401, 'unauthorized', 'Not signed in');
   return { token, customer };
 }
 
-function _rewards(req: RouteRequest): Reply {
-  const signed = _signedIn(req);
+function rewards(req: RouteRequest): Reply {
+  const signed = signedIn(req);
   if (!('customer' in signed)) return signed;
   const { customer } = signed;
   const { state } = req;
   const now = state.now();
   const unused = customer.vouchers.filter((v) => v.usedAt === undefined);
-  const ready = unused.filter((v) => !_expired(v, now));
-  const expired = unused.filter((v) => _expired(v, now));
-  const canEnterCode = _canEnterCode(state, customer);
+  const ready = unused.filter((v) => !hasExpired(v, now));
+  const expired = unused.filter((v) => hasExpired(v, now));
+  const canEnterCode = mayEnterCode(state, customer);
   const offerId = req.query.get('offerId');
   if (offerId !== null) {
     const offer = state.offers.find((o) => o.id === offerId);
     if (!offer) return apiError(404, 'not_found', 'No such offer');
     const forOffer = (v: StubVoucher): JsonObject => {
-      const refusal = _offerRefusal(v, offer);
+      const refusal = offerRefusal(v, offer);
       return refusal === undefined
-        ? { ..._voucherWire(v), matchesOffer: true }
-        : { ..._voucherWire(v), matchesOffer: false, offerRefusal: refusal };
+        ? { ...voucherWire(v), matchesOffer: true }
+        : { ...voucherWire(v), matchesOffer: false, offerRefusal: refusal };
     };
     return json({
       vouchers: ready.map(forOffer),
@@ -188,48 +188,48 @@ function _rewards(req: RouteRequest): Reply {
       friendReward: { kind: 'percent', percentOff: 50, maxDiscountSyp: 20000 },
       canEnterCode,
     },
-    vouchers: ready.map(_voucherWire),
+    vouchers: ready.map(voucherWire),
     pendingVouchers: [],
-    usedVouchers: customer.vouchers.filter((v) => v.usedAt !== undefined).map(_voucherWire),
-    expiredVouchers: expired.map(_voucherWire),
+    usedVouchers: customer.vouchers.filter((v) => v.usedAt !== undefined).map(voucherWire),
+    expiredVouchers: expired.map(voucherWire),
     welcomeBanner: { count: 1, label: 'هدية الترحيب', percentOff: 50, maxDiscountSyp: 20000 },
   });
 }
 
 // ---- delivery quote ----
 
-function _coordinate(query: URLSearchParams, key: string): number | undefined {
+function coordinate(query: URLSearchParams, key: string): number | undefined {
   const raw = query.get(key);
   if (raw === null || raw.trim() === '') return undefined;
   const n = Number(raw);
   return Number.isFinite(n) ? n : undefined;
 }
 
-function _quote(req: RouteRequest): Reply {
+function quote(req: RouteRequest): Reply {
   const { query, state } = req;
   const offer = state.offers.find((o) => o.id === query.get('offerId'));
-  const lat = _coordinate(query, 'lat');
-  const lng = _coordinate(query, 'lng');
+  const lat = coordinate(query, 'lat');
+  const lng = coordinate(query, 'lng');
   if (lat === undefined || lng === undefined)
     return apiError(400, 'bad_request', 'Expected offerId, lat and lng');
   if (!offer) return apiError(404, 'not_found', 'No such offer');
-  const options = _options(state);
+  const options = checkoutOptions(state);
   if (!options.delivery) return apiError(422, 'delivery_unavailable', 'Delivery is not offered');
-  if (!_delivers(options, lat, lng))
+  if (!delivers(options, lat, lng))
     return apiError(422, 'outside_delivery_area', 'Outside the delivery area');
-  const distanceM = Math.round(_distanceM(offer.branch.latitude, offer.branch.longitude, lat, lng));
-  return json({ feeSyp: _deliveryFee(offer, lat, lng), distanceM });
+  const distanceM = Math.round(metresBetween(offer.branch.latitude, offer.branch.longitude, lat, lng));
+  return json({ feeSyp: deliveryFee(offer, lat, lng), distanceM });
 }
 
 // ---- orders ----
 
 const METHODS = ['cash_on_pickup', 'cash_on_delivery', 'sham_cash'];
 
-function _pickupCode(): string {
+function pickupCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-function _orderReply(order: StubOrder): JsonObject {
+function orderReply(order: StubOrder): JsonObject {
   const o: JsonObject = { id: order.id, orderNo: order.orderNo, status: order.status };
   // A Sham Cash order gets its pickup code once the transfer has arrived.
   if (order.paymentProvider !== 'sham_cash' || order.paymentStatus === 'paid')
@@ -248,12 +248,12 @@ function _orderReply(order: StubOrder): JsonObject {
   return { order: o, payment };
 }
 
-function _optNumber(v: unknown): number | undefined {
+function optNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-function _createOrder(req: RouteRequest): Reply {
-  const signed = _signedIn(req);
+function createOrder(req: RouteRequest): Reply {
+  const signed = signedIn(req);
   if (!('customer' in signed)) return signed;
   const { token, customer } = signed;
   const { state } = req;
@@ -291,22 +291,22 @@ function _createOrder(req: RouteRequest): Reply {
   if (!offer || offer.quantityAvailable < quantity || now >= offer.pickupEndsAt) {
     return apiError(409, 'offer_unavailable', 'The offer is sold out or over');
   }
-  const options = _options(state);
+  const options = checkoutOptions(state);
   if (method === 'sham_cash' && !options.shamCash) {
     return apiError(422, 'invalid_payment_method', 'Sham Cash is not offered');
   }
-  const lat = _optNumber(b.deliveryLatitude);
-  const lng = _optNumber(b.deliveryLongitude);
+  const lat = optNumber(b.deliveryLatitude);
+  const lng = optNumber(b.deliveryLongitude);
   const address = typeof b.deliveryAddress === 'string' ? b.deliveryAddress.trim() : '';
   if (delivery) {
     if (!options.delivery) return apiError(422, 'delivery_unavailable', 'Delivery is not offered');
     if (address.length < 8)
       return apiError(422, 'invalid_delivery_address', 'The delivery address is incomplete');
-    if (!_delivers(options, lat, lng)) {
+    if (!delivers(options, lat, lng)) {
       return apiError(422, 'outside_delivery_area', 'The address is outside the delivery area');
     }
   }
-  const [windowStart] = _window(offer, now);
+  const [windowStart] = window(offer, now);
   const opensAt = windowStart - options.leadMs;
   if (now < opensAt) {
     if (method !== 'sham_cash') {
@@ -322,8 +322,8 @@ function _createOrder(req: RouteRequest): Reply {
 
   const gross = offer.salePriceSyp * quantity;
   const tax =
-    offer.taxPercent !== undefined && offer.taxPercent > 0 ? _round((gross * offer.taxPercent) / 100) : 0;
-  const fee = delivery ? _deliveryFee(offer, lat, lng) : 0;
+    offer.taxPercent !== undefined && offer.taxPercent > 0 ? round((gross * offer.taxPercent) / 100) : 0;
+  const fee = delivery ? deliveryFee(offer, lat, lng) : 0;
   let discount = 0;
   let voucher: StubVoucher | undefined;
   if (typeof b.voucherId === 'string') {
@@ -331,15 +331,15 @@ function _createOrder(req: RouteRequest): Reply {
     const fits =
       voucher !== undefined &&
       voucher.usedAt === undefined &&
-      !_expired(voucher, now) &&
-      _offerRefusal(voucher, offer) === undefined &&
+      !hasExpired(voucher, now) &&
+      offerRefusal(voucher, offer) === undefined &&
       (voucher.minOrderSyp === undefined || gross >= voucher.minOrderSyp);
     if (!voucher || !fits) {
       return apiError(422, 'voucher_not_applicable', 'This voucher cannot be used on this order', {
         voucherId: b.voucherId,
       });
     }
-    discount = _voucherValue(voucher, gross, fee, tax);
+    discount = voucherValue(voucher, gross, fee, tax);
   }
 
   offer.quantityAvailable -= quantity;
@@ -366,7 +366,7 @@ function _createOrder(req: RouteRequest): Reply {
     taxSyp: tax,
     deliveryFeeSyp: fee,
     discountSyp: discount,
-    pickupCode: _pickupCode(),
+    pickupCode: pickupCode(),
     pickupStartsAt: offer.pickupStartsAt,
     pickupEndsAt: offer.pickupEndsAt,
     createdAt: new Date(now).toISOString(),
@@ -390,20 +390,20 @@ function _createOrder(req: RouteRequest): Reply {
     order.status = 'paid';
   }
   state.orders.push(order);
-  const body = _orderReply(order);
+  const body = orderReply(order);
   state.placedByKey.set(`${token} ${key}`, { status: 201, body });
   return json(body, 201);
 }
 
-function _ownOrder(req: RouteRequest): { order: StubOrder } | Reply {
-  const signed = _signedIn(req);
+function ownOrder(req: RouteRequest): { order: StubOrder } | Reply {
+  const signed = signedIn(req);
   if (!('customer' in signed)) return signed;
   const order = req.state.orders.find((o) => o.id === req.params.id && o.token === signed.token);
   return order ? { order } : apiError(404, 'not_found', 'No such order');
 }
 
-function _changeOrder(req: RouteRequest): Reply {
-  const own = _ownOrder(req);
+function changeOrder(req: RouteRequest): Reply {
+  const own = ownOrder(req);
   if (!('order' in own)) return own;
   const { order } = own;
   const b = bodyObject(req);
@@ -430,8 +430,8 @@ function _changeOrder(req: RouteRequest): Reply {
   return apiError(400, 'bad_request', 'Expected {status: "cancelled"} or {deliveryStage: "delivered"}');
 }
 
-function _shamCashCheck(req: RouteRequest): Reply {
-  const own = _ownOrder(req);
+function shamCashCheck(req: RouteRequest): Reply {
+  const own = ownOrder(req);
   if (!('order' in own)) return own;
   const { order } = own;
   if (order.paymentProvider !== 'sham_cash') return apiError(409, 'not_sham_cash', 'Not a Sham Cash order');
@@ -440,8 +440,8 @@ function _shamCashCheck(req: RouteRequest): Reply {
   return json({ payment: { status: order.paymentStatus }, order: o });
 }
 
-function _applyCode(req: RouteRequest): Reply {
-  const signed = _signedIn(req);
+function applyCode(req: RouteRequest): Reply {
+  const signed = signedIn(req);
   if (!('customer' in signed)) return signed;
   const { customer } = signed;
   const { state } = req;
@@ -479,7 +479,7 @@ function _applyCode(req: RouteRequest): Reply {
   if (INVITE_CODES.includes(code)) {
     if (customer.referredBy !== undefined)
       return apiError(422, 'already_referred', 'An invite code is registered');
-    if (!_canEnterCode(state, customer))
+    if (!mayEnterCode(state, customer))
       return apiError(422, 'already_ordered', 'Invite codes are for the first order');
     customer.referredBy = code;
     return json({ kind: 'referral', rewardSyp: 10000 });
@@ -489,12 +489,12 @@ function _applyCode(req: RouteRequest): Reply {
 
 export const orderingRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/checkout/options', handle: ({ state }) => json(state.checkoutOptions) },
-  { method: 'GET', path: '/api/v1/account/rewards', handle: _rewards },
-  { method: 'GET', path: '/api/v1/delivery-quote', handle: _quote },
-  { method: 'POST', path: '/api/v1/orders', handle: _createOrder },
-  { method: 'PATCH', path: '/api/v1/orders/:id', handle: _changeOrder },
-  { method: 'POST', path: '/api/v1/orders/:id/sham-cash', handle: _shamCashCheck },
-  { method: 'POST', path: '/api/v1/account/referral', handle: _applyCode },
+  { method: 'GET', path: '/api/v1/account/rewards', handle: rewards },
+  { method: 'GET', path: '/api/v1/delivery-quote', handle: quote },
+  { method: 'POST', path: '/api/v1/orders', handle: createOrder },
+  { method: 'PATCH', path: '/api/v1/orders/:id', handle: changeOrder },
+  { method: 'POST', path: '/api/v1/orders/:id/sham-cash', handle: shamCashCheck },
+  { method: 'POST', path: '/api/v1/account/referral', handle: applyCode },
 ];
 
 /** Test switch: the Sham Cash transfer of an order has arrived. */

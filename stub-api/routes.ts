@@ -5,7 +5,7 @@ import { authRoutes } from './auth';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
-function _offerReviews(req: RouteRequest): Reply {
+function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
   if (!offer) return apiError(404, 'not_found', 'No such offer');
   const reviews = req.state.reviews[offer.restaurant.id];
@@ -13,21 +13,21 @@ function _offerReviews(req: RouteRequest): Reply {
 }
 
 /** A finite number from a query value, or undefined when absent or not numeric. */
-function _num(query: URLSearchParams, key: string): number | undefined {
+function num(query: URLSearchParams, key: string): number | undefined {
   const raw = query.get(key);
   if (raw === null || raw.trim() === '') return undefined;
   const n = Number(raw);
   return Number.isFinite(n) ? n : undefined;
 }
 
-function _snapshot(req: RouteRequest): Reply {
+function snapshot(req: RouteRequest): Reply {
   const q = req.query;
-  const lat = _num(q, 'lat');
-  const lng = _num(q, 'lng');
-  const z = _num(q, 'z');
-  const w = _num(q, 'w');
-  const h = _num(q, 'h');
-  const scale = q.has('scale') ? _num(q, 'scale') : 1;
+  const lat = num(q, 'lat');
+  const lng = num(q, 'lng');
+  const z = num(q, 'z');
+  const w = num(q, 'w');
+  const h = num(q, 'h');
+  const scale = q.has('scale') ? num(q, 'scale') : 1;
   const bad =
     lat === undefined ||
     lat < -90 ||
@@ -80,8 +80,8 @@ export const apiRoutes: Route[] = [
   },
   { method: 'POST', path: '/api/v1/auth/logout', handle: () => noContent() },
   ...authRoutes,
-  { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: _offerReviews },
-  { method: 'GET', path: '/api/maps/snapshot', handle: _snapshot },
+  { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: offerReviews },
+  { method: 'GET', path: '/api/maps/snapshot', handle: snapshot },
   ...orderingRoutes,
   ...servicesRoutes,
 ];

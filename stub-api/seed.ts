@@ -11,7 +11,7 @@ export function syriaDayStart(nowMs: number): number {
   return Math.floor((nowMs + SYRIA_OFFSET_MS) / DAY_MS) * DAY_MS - SYRIA_OFFSET_MS;
 }
 
-function _floorToQuarter(ms: number): number {
+function floorToQuarter(ms: number): number {
   const q = 15 * MINUTE_MS;
   return Math.floor(ms / q) * q;
 }
@@ -164,15 +164,15 @@ export const TEST_ACCOUNT: StubAccount = {
   user: { id: 'u-1', phoneE164: '+963900000001', displayName: 'سارة' },
 };
 
-type _Shop = { restaurant: StubRestaurant; branch: StubBranch };
+type Shop = { restaurant: StubRestaurant; branch: StubBranch };
 
-function _shop(
+function shop(
   id: string,
   nameAr: string,
   nameEn: string | undefined,
   rating: [number, number] | undefined,
   branch: { nameAr: string; addressAr: string; addressEn?: string; lat: number; lng: number; phone: string },
-): _Shop {
+): Shop {
   const restaurant: StubRestaurant = { id, nameAr, ratingCount: rating ? rating[1] : 0 };
   if (nameEn) restaurant.nameEn = nameEn;
   if (rating) restaurant.ratingAverage = rating[0];
@@ -188,8 +188,8 @@ function _shop(
   return { restaurant, branch: b };
 }
 
-const SHOPS: Record<string, _Shop> = {
-  s01: _shop('s01', 'مخبز الشام الذهبي', 'Golden Sham Bakery', [4.6, 38], {
+const SHOPS: Record<string, Shop> = {
+  s01: shop('s01', 'مخبز الشام الذهبي', 'Golden Sham Bakery', [4.6, 38], {
     nameAr: 'فرع الشعلان',
     addressAr: 'الشعلان، شارع الحمرا',
     addressEn: 'Shaalan, Hamra Street',
@@ -197,7 +197,7 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.2921,
     phone: '+963113310101',
   }),
-  s02: _shop('s02', 'حلويات أبو نبيل', 'Abu Nabil Sweets', [4.8, 112], {
+  s02: shop('s02', 'حلويات أبو نبيل', 'Abu Nabil Sweets', [4.8, 112], {
     nameAr: 'فرع الميدان',
     addressAr: 'الميدان، شارع الجزماتية',
     addressEn: 'Midan, Jazmatiyeh Street',
@@ -205,7 +205,7 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.3008,
     phone: '+963113310202',
   }),
-  s03: _shop('s03', 'مطعم بيت جدي', 'Beit Jeddi Restaurant', [4.4, 56], {
+  s03: shop('s03', 'مطعم بيت جدي', 'Beit Jeddi Restaurant', [4.4, 56], {
     nameAr: 'باب توما',
     addressAr: 'باب توما، حارة الياسمين',
     addressEn: 'Bab Touma, Yasmin Lane',
@@ -213,21 +213,21 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.3152,
     phone: '+963113310303',
   }),
-  s04: _shop('s04', 'فلافل الحارة', undefined, [4.1, 20], {
+  s04: shop('s04', 'فلافل الحارة', undefined, [4.1, 20], {
     nameAr: 'المزة',
     addressAr: 'المزة، شارع الجلاء',
     lat: 33.5003,
     lng: 36.2562,
     phone: '+963113310404',
   }),
-  s05: _shop('s05', 'بقالية الخير', undefined, undefined, {
+  s05: shop('s05', 'بقالية الخير', undefined, undefined, {
     nameAr: 'ركن الدين',
     addressAr: 'ركن الدين، ساحة شمدين',
     lat: 33.5368,
     lng: 36.3021,
     phone: '+963113310505',
   }),
-  s06: _shop('s06', 'حلويات دمشق القديمة', 'Old Damascus Sweets', [4.7, 75], {
+  s06: shop('s06', 'حلويات دمشق القديمة', 'Old Damascus Sweets', [4.7, 75], {
     nameAr: 'سوق الحميدية',
     addressAr: 'سوق الحميدية، قرب الجامع الأموي',
     addressEn: 'Al-Hamidiyah Souq, near the Umayyad Mosque',
@@ -235,7 +235,7 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.3046,
     phone: '+963113310606',
   }),
-  s07: _shop('s07', 'مشاوي القصاع', 'Qassaa Grill', [4.2, 31], {
+  s07: shop('s07', 'مشاوي القصاع', 'Qassaa Grill', [4.2, 31], {
     nameAr: 'القصاع',
     addressAr: 'القصاع، شارع بغداد',
     addressEn: 'Qassaa, Baghdad Street',
@@ -243,7 +243,7 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.3127,
     phone: '+963113310707',
   }),
-  s08: _shop('s08', 'فرن المالكي', 'Malki Bakery', [4.5, 44], {
+  s08: shop('s08', 'فرن المالكي', 'Malki Bakery', [4.5, 44], {
     nameAr: 'المالكي',
     addressAr: 'المالكي، شارع عبد المنعم رياض',
     addressEn: 'Malki, Abdul Moneim Riad Street',
@@ -251,14 +251,14 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.2818,
     phone: '+963113310808',
   }),
-  s09: _shop('s09', 'كافيه ياسمين', 'Yasmin Café', [3.9, 12], {
+  s09: shop('s09', 'كافيه ياسمين', 'Yasmin Café', [3.9, 12], {
     nameAr: 'أبو رمانة',
     addressAr: 'أبو رمانة، قرب ساحة النجمة',
     lat: 33.5168,
     lng: 36.2873,
     phone: '+963113310909',
   }),
-  s10: _shop('s10', 'سوبرماركت المزة', 'Mezzeh Supermarket', undefined, {
+  s10: shop('s10', 'سوبرماركت المزة', 'Mezzeh Supermarket', undefined, {
     nameAr: 'المزة فيلات غربية',
     addressAr: 'المزة فيلات غربية، شارع المدارس',
     addressEn: 'Mezzeh West Villas, Schools Street',
@@ -266,14 +266,14 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.2605,
     phone: '+963113311010',
   }),
-  s11: _shop('s11', 'معجنات باب شرقي', undefined, [4.3, 9], {
+  s11: shop('s11', 'معجنات باب شرقي', undefined, [4.3, 9], {
     nameAr: 'باب شرقي',
     addressAr: 'باب شرقي، الشارع المستقيم',
     lat: 33.5093,
     lng: 36.3172,
     phone: '+963113311111',
   }),
-  s12: _shop('s12', 'مطبخ ست الشام', 'Sitt al-Sham Kitchen', [4.0, 17], {
+  s12: shop('s12', 'مطبخ ست الشام', 'Sitt al-Sham Kitchen', [4.0, 17], {
     nameAr: 'كفرسوسة',
     addressAr: 'كفرسوسة، قرب دوار كفرسوسة',
     addressEn: 'Kafr Souseh, near the roundabout',
@@ -281,7 +281,7 @@ const SHOPS: Record<string, _Shop> = {
     lng: 36.2731,
     phone: '+963113311212',
   }),
-  s13: _shop('s13', 'خضار وفواكه المهاجرين', undefined, undefined, {
+  s13: shop('s13', 'خضار وفواكه المهاجرين', undefined, undefined, {
     nameAr: 'المهاجرين',
     addressAr: 'المهاجرين، شارع نوري باشا',
     lat: 33.5297,
@@ -297,28 +297,28 @@ const SHOPS: Record<string, _Shop> = {
  * ended: today's window already over;
  * tomorrow: between two Syria wall-clock times of tomorrow.
  */
-type _When = { open: number } | { later: number } | 'ended' | { tomorrow: [from: number, to: number] };
+type When = { open: number } | { later: number } | 'ended' | { tomorrow: [from: number, to: number] };
 
-function _window(when: _When, nowMs: number): [number, number] {
+function window(when: When, nowMs: number): [number, number] {
   const today = syriaDayStart(nowMs);
   const open = (hours: number): [number, number] => {
-    const start = Math.max(today, _floorToQuarter(nowMs - HOUR_MS));
-    return [start, _floorToQuarter(nowMs) + hours * HOUR_MS];
+    const start = Math.max(today, floorToQuarter(nowMs - HOUR_MS));
+    return [start, floorToQuarter(nowMs) + hours * HOUR_MS];
   };
   if (when === 'ended') {
-    const start = Math.max(today, _floorToQuarter(nowMs - 3 * HOUR_MS));
-    return [start, Math.max(start + MINUTE_MS, _floorToQuarter(nowMs - 20 * MINUTE_MS))];
+    const start = Math.max(today, floorToQuarter(nowMs - 3 * HOUR_MS));
+    return [start, Math.max(start + MINUTE_MS, floorToQuarter(nowMs - 20 * MINUTE_MS))];
   }
   if ('open' in when) return open(when.open);
   if ('later' in when) {
-    const start = _floorToQuarter(nowMs + 90 * MINUTE_MS);
+    const start = floorToQuarter(nowMs + 90 * MINUTE_MS);
     return start < today + DAY_MS ? [start, start + when.later * HOUR_MS] : open(when.later);
   }
   const tomorrow = today + DAY_MS;
   return [tomorrow + when.tomorrow[0] * HOUR_MS, tomorrow + when.tomorrow[1] * HOUR_MS];
 }
 
-type _OfferSpec = {
+type OfferSpec = {
   id: string;
   shop: keyof typeof SHOPS;
   category: 'meals' | 'baked_goods' | 'groceries' | 'sweets_snacks';
@@ -329,13 +329,13 @@ type _OfferSpec = {
   sale: number;
   original: number;
   qty: number;
-  when: _When;
+  when: When;
   taxPercent?: number;
   deliveryFeeSyp?: number;
   pinnedPosition?: number;
 };
 
-const OFFERS: _OfferSpec[] = [
+const OFFERS: OfferSpec[] = [
   {
     id: 'o01',
     shop: 's01',
@@ -838,9 +838,9 @@ const REVIEWS: Record<string, StubReviews> = {
   },
 };
 
-function _buildOffer(spec: _OfferSpec, nowMs: number): StubOffer {
+function buildOffer(spec: OfferSpec, nowMs: number): StubOffer {
   const shop = SHOPS[spec.shop];
-  const [pickupStartsAt, pickupEndsAt] = _window(spec.when, nowMs);
+  const [pickupStartsAt, pickupEndsAt] = window(spec.when, nowMs);
   const offer: StubOffer = {
     id: spec.id,
     restaurant: { ...shop.restaurant },
@@ -919,7 +919,7 @@ export const PROMO_CODES: StubPromo[] = [
   { code: 'NEWBIE', refusal: 'promo_not_new_customer' },
 ];
 
-function _testCustomer(nowMs: number): StubCustomer {
+function testCustomer(nowMs: number): StubCustomer {
   const day = DAY_MS;
   const created = (daysAgo: number) => new Date(nowMs - daysAgo * day).toISOString();
   const voucher = (v: Partial<StubVoucher> & Pick<StubVoucher, 'id' | 'source'>): StubVoucher => ({
@@ -989,12 +989,12 @@ function _testCustomer(nowMs: number): StubCustomer {
 /** A fresh copy of the seed, with pickup windows and voucher expiries placed around `nowMs`. */
 export function makeSeed(nowMs: number): Seed {
   return {
-    offers: OFFERS.map((s) => _buildOffer(s, nowMs)),
+    offers: OFFERS.map((s) => buildOffer(s, nowMs)),
     categories: structuredClone(CATEGORIES),
     homeRows: structuredClone(HOME_ROWS),
     reviews: structuredClone(REVIEWS),
     accounts: [structuredClone(TEST_ACCOUNT)],
-    customers: [_testCustomer(nowMs)],
+    customers: [testCustomer(nowMs)],
     checkoutOptions: structuredClone(CHECKOUT_OPTIONS),
   };
 }

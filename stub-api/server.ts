@@ -44,7 +44,7 @@ const MAX_TIMES = 10_000;
 const MAX_RETRY_AFTER_S = 86_400;
 const MAX_CLOCK_OFFSET_MS = 5 * 366 * 24 * 3_600_000;
 
-const _statusCodes: Record<number, string> = {
+const statusCodes: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthorized',
   413: 'too_large',
@@ -60,28 +60,28 @@ const _statusCodes: Record<number, string> = {
   504: 'gateway_timeout',
 };
 
-function _optType(o: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): boolean {
+function optType(o: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): boolean {
   return o[key] === undefined || typeof o[key] === type;
 }
 
-function _isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boolean {
+function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boolean {
   return v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max);
 }
 
-function _readFault(o: Record<string, unknown>): Fault {
+function readFault(o: Record<string, unknown>): Fault {
   const ok =
     typeof o.route === 'string' &&
     o.route.startsWith('/') &&
-    _isWhole(o.status, 100, 599) &&
-    _optType(o, 'code', 'string') &&
+    isWhole(o.status, 100, 599) &&
+    optType(o, 'code', 'string') &&
     (o.code === undefined || (typeof o.status === 'number' && o.status >= 400)) &&
-    _isWhole(o.delayMs, 0, MAX_DELAY_MS) &&
-    _optType(o, 'malformed', 'boolean') &&
-    _optType(o, 'truncate', 'boolean') &&
-    _optType(o, 'hang', 'boolean') &&
+    isWhole(o.delayMs, 0, MAX_DELAY_MS) &&
+    optType(o, 'malformed', 'boolean') &&
+    optType(o, 'truncate', 'boolean') &&
+    optType(o, 'hang', 'boolean') &&
     !(o.truncate === true && o.hang === true) &&
-    _isWhole(o.retryAfter, 0, MAX_RETRY_AFTER_S) &&
-    _isWhole(o.times, 1, MAX_TIMES);
+    isWhole(o.retryAfter, 0, MAX_RETRY_AFTER_S) &&
+    isWhole(o.times, 1, MAX_TIMES);
   if (!ok) throw new HttpError(400, 'bad_request', 'Bad fault description');
   const f: Fault = { route: o.route as string };
   for (const key of [
@@ -101,7 +101,7 @@ function _readFault(o: Record<string, unknown>): Fault {
 
 const OK = { ok: true };
 
-const _controlRoutes: Route[] = [
+const controlRoutes: Route[] = [
   {
     method: 'POST',
     path: '/__stub/reset',
@@ -114,7 +114,7 @@ const _controlRoutes: Route[] = [
     method: 'POST',
     path: '/__stub/fault',
     handle: (req) => {
-      req.state.faults.push(_readFault(bodyObject(req)));
+      req.state.faults.push(readFault(bodyObject(req)));
       return json(OK);
     },
   },
@@ -177,9 +177,9 @@ const _controlRoutes: Route[] = [
   },
 ];
 
-type _Compiled = { route: Route; regex: RegExp; keys: string[]; control: boolean };
+type Compiled = { route: Route; regex: RegExp; keys: string[]; control: boolean };
 
-function _compile(route: Route, control: boolean): _Compiled {
+function compile(route: Route, control: boolean): Compiled {
   const keys: string[] = [];
   const source = route.path
     .split('/')
@@ -198,7 +198,7 @@ function _compile(route: Route, control: boolean): _Compiled {
  * The request body. An oversized one is read on and dropped, so that the client can be told 413
  * before the connection closes; past MAX_DISCARD_BYTES the connection is dropped at once.
  */
-function _readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -217,25 +217,23 @@ function _readBody(req: IncomingMessage): Promise<string> {
 }
 
 /** A page may read the stand-in's replies only when it is served from this machine. */
-function _loopbackOrigin(origin: string | undefined): boolean {
+function loopbackOrigin(origin: string | undefined): boolean {
   if (origin === undefined) return false;
   const m = /^https?:\/\/(\[::1\]|localhost|127(?:\.\d{1,3}){3})(?::\d{1,5})?$/i.exec(origin);
   return m !== null;
 }
 
 /** Header values kept out of the request log. */
-const _secretHeaders = new Set(['authorization', 'x-maintenance-key', 'cookie', 'proxy-authorization']);
-const _secretField = /pass(word)?|token|secret|otp|^key$/i;
+const secretHeaders = new Set(['authorization', 'x-maintenance-key', 'cookie', 'proxy-authorization']);
+const secretField = /pass(word)?|token|secret|otp|^key$/i;
 const MAX_RECORDED_BODY = 4096;
 const MAX_RECORDED_HEADER = 512;
 
-function _redactedHeaders(
-  headers: IncomingMessage['headers'],
-): Record<string, string | string[] | undefined> {
+function redactedHeaders(headers: IncomingMessage['headers']): Record<string, string | string[] | undefined> {
   const out: Record<string, string | string[] | undefined> = {};
   for (const [k, v] of Object.entries(headers)) {
     if (v === undefined) continue;
-    if (_secretHeaders.has(k)) {
+    if (secretHeaders.has(k)) {
       // The scheme stays readable ("Bearer"), the credential does not.
       const text = Array.isArray(v) ? v.join(', ') : v;
       const scheme = /^(\w+)\s+\S/.exec(text)?.[1];
@@ -249,45 +247,45 @@ function _redactedHeaders(
   return out;
 }
 
-function _redactJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(_redactJson);
+function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, _secretField.test(k) ? '[redacted]' : _redactJson(v)]),
+    Object.entries(value).map(([k, v]) => [k, secretField.test(k) ? '[redacted]' : redactJson(v)]),
   );
 }
 
-function _redactedBody(body: string): string {
+function redactedBody(body: string): string {
   let text = body;
   try {
-    text = JSON.stringify(_redactJson(JSON.parse(body)));
+    text = JSON.stringify(redactJson(JSON.parse(body)));
   } catch {
     // not JSON: kept as sent, cut below
   }
   return text.length > MAX_RECORDED_BODY ? text.slice(0, MAX_RECORDED_BODY) + '…' : text;
 }
 
-function _cors(req: IncomingMessage): Record<string, string> {
+function corsHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {
     vary: 'Origin',
     'access-control-expose-headers': 'Date, Retry-After',
   };
   const origin = req.headers.origin;
   if (origin === undefined) headers['access-control-allow-origin'] = '*';
-  else if (_loopbackOrigin(origin)) headers['access-control-allow-origin'] = origin;
+  else if (loopbackOrigin(origin)) headers['access-control-allow-origin'] = origin;
   return headers;
 }
 
-function _isJson(req: IncomingMessage): boolean {
+function isJson(req: IncomingMessage): boolean {
   return /^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 export function createStubServer(options: StubOptions = {}): StubServer {
   const state = new StubState(options.now ?? Date.now);
   const table = [
-    ..._controlRoutes.map((r) => _compile(r, true)),
-    ...authControlRoutes.map((r) => _compile(r, true)),
-    ...apiRoutes.map((r) => _compile(r, false)),
+    ...controlRoutes.map((r) => compile(r, true)),
+    ...authControlRoutes.map((r) => compile(r, true)),
+    ...apiRoutes.map((r) => compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -343,10 +341,10 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://stub.invalid');
     const path = url.pathname;
-    const cors = _cors(req);
+    const cors = corsHeaders(req);
     let body = '';
     try {
-      body = await _readBody(req);
+      body = await readBody(req);
     } catch (e) {
       const err = e instanceof HttpError ? e : new HttpError(400, 'bad_request', 'Unreadable body');
       send(res, apiError(err.status, err.code, err.message), { ...cors, connection: 'close' });
@@ -358,19 +356,19 @@ export function createStubServer(options: StubOptions = {}): StubServer {
         method,
         path,
         query: url.search.slice(0, MAX_RECORDED_HEADER),
-        headers: _redactedHeaders(req.headers),
-        body: _redactedBody(body),
+        headers: redactedHeaders(req.headers),
+        body: redactedBody(body),
         at: state.now(),
       });
     }
     if (control && method !== 'OPTIONS') {
       // Only this machine's pages may drive the stand-in, and a control POST must be JSON, which a
       // page of another origin cannot send without a preflight that is refused.
-      if (req.headers.origin !== undefined && !_loopbackOrigin(req.headers.origin)) {
+      if (req.headers.origin !== undefined && !loopbackOrigin(req.headers.origin)) {
         send(res, apiError(403, 'forbidden', 'Only pages served from this machine'), cors);
         return;
       }
-      if (method === 'POST' && !_isJson(req)) {
+      if (method === 'POST' && !isJson(req)) {
         send(res, apiError(415, 'unsupported_media_type', 'Control calls take application/json'), cors);
         return;
       }
@@ -401,7 +399,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
       reply = blocked;
     } else if (fault?.status !== undefined && fault.status >= 400) {
       // The route does not run, so a failed request leaves no trace in the state.
-      reply = apiError(fault.status, fault.code ?? _statusCodes[fault.status] ?? 'error', 'Injected fault');
+      reply = apiError(fault.status, fault.code ?? statusCodes[fault.status] ?? 'error', 'Injected fault');
     } else if (found === undefined) {
       reply = apiError(404, 'not_found', `No route for ${path}`);
     } else if (found === 'method') {
@@ -441,7 +439,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) {
         res.writeHead(500, {
-          ..._cors(req),
+          ...corsHeaders(req),
           'content-type': JSON_TYPE,
           date: new Date(state.now()).toUTCString(),
         });

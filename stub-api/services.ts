@@ -57,18 +57,18 @@ export function freshServicesState(): ServicesState {
   };
 }
 
-function _header(req: RouteRequest, name: string): string | undefined {
+function header(req: RouteRequest, name: string): string | undefined {
   const v = req.headers[name];
   return Array.isArray(v) ? v[0] : v;
 }
 
-function _account(req: RouteRequest): string {
+function accountToken(req: RouteRequest): string {
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'unauthorized', 'Not signed in');
   return token;
 }
 
-function _events(req: RouteRequest): Reply {
+function receiveEvents(req: RouteRequest): Reply {
   const body = bodyObject(req);
   const events = body.events;
   const ok =
@@ -80,16 +80,16 @@ function _events(req: RouteRequest): Reply {
     (body.installId === undefined || typeof body.installId === 'string');
   if (!ok) return apiError(400, 'bad_request', 'Expected {events, linked, installId?, platform}');
   const headers: StubBatch['headers'] = {};
-  const authorization = _header(req, 'authorization');
-  const deviceId = _header(req, 'x-device-id');
+  const authorization = header(req, 'authorization');
+  const deviceId = header(req, 'x-device-id');
   if (authorization !== undefined) headers.authorization = authorization;
   if (deviceId !== undefined) headers['x-device-id'] = deviceId;
   req.state.services.batches.push({ at: req.state.now(), headers, body });
   return noContent();
 }
 
-function _register(req: RouteRequest): Reply {
-  const account = _account(req);
+function register(req: RouteRequest): Reply {
+  const account = accountToken(req);
   const { platform, token, restaurantId } = bodyObject(req);
   if (platform !== 'android' || typeof token !== 'string' || token === '') {
     return apiError(400, 'bad_request', 'Expected {platform: "android", token, restaurantId?}');
@@ -105,8 +105,8 @@ function _register(req: RouteRequest): Reply {
   return noContent();
 }
 
-function _unregister(req: RouteRequest): Reply {
-  const account = _account(req);
+function unregister(req: RouteRequest): Reply {
+  const account = accountToken(req);
   if (req.query.get('platform') !== 'android')
     return apiError(400, 'bad_request', 'Expected platform=android');
   const restaurantId = req.query.get('restaurantId') ?? undefined;
@@ -117,13 +117,13 @@ function _unregister(req: RouteRequest): Reply {
   return noContent();
 }
 
-function _turnedOff(req: RouteRequest): Reply {
+function turnedOff(req: RouteRequest): Reply {
   const { platform } = bodyObject(req);
   req.state.services.turnedOff.push({ at: req.state.now(), account: bearerToken(req), platform });
   return noContent();
 }
 
-function _unlock(req: RouteRequest): Reply {
+function unlock(req: RouteRequest): Reply {
   const { password } = bodyObject(req);
   const s = req.state.services;
   if (typeof password !== 'string' || password !== s.maintenancePassword) {
@@ -134,16 +134,16 @@ function _unlock(req: RouteRequest): Reply {
   return json({ key });
 }
 
-function _clientError(req: RouteRequest): Reply {
+function clientError(req: RouteRequest): Reply {
   const body = bodyObject(req);
   const texts = ['source', 'message', 'stack', 'page'].every((k) => typeof body[k] === 'string');
   if (!texts) return apiError(400, 'bad_request', 'Expected {source, message, stack, page}');
   req.state.services.clientErrors.push({
     at: req.state.now(),
     headers: {
-      'content-type': _header(req, 'content-type'),
-      authorization: _header(req, 'authorization'),
-      'x-device-id': _header(req, 'x-device-id'),
+      'content-type': header(req, 'content-type'),
+      authorization: header(req, 'authorization'),
+      'x-device-id': header(req, 'x-device-id'),
     },
     body,
   });
@@ -153,7 +153,7 @@ function _clientError(req: RouteRequest): Reply {
 /** The app status, with maintenance lifted for a phone that sends a key the stand-in issued. */
 export function appStatusReply(req: RouteRequest): Reply {
   const s = req.state.services;
-  const key = _header(req, 'x-maintenance-key');
+  const key = header(req, 'x-maintenance-key');
   const status = req.state.appStatus;
   if (key !== undefined && s.honourKey && s.issuedKeys.includes(key)) {
     return json({ ...status, maintenance: { on: false } });
@@ -176,15 +176,15 @@ export function blockedReply(
 }
 
 export const servicesRoutes: Route[] = [
-  { method: 'POST', path: '/api/v1/events', handle: _events },
-  { method: 'POST', path: '/api/v1/device-tokens', handle: _register },
-  { method: 'DELETE', path: '/api/v1/device-tokens', handle: _unregister },
-  { method: 'POST', path: '/api/v1/notifications-turned-off', handle: _turnedOff },
-  { method: 'POST', path: '/api/v1/app-status/unlock', handle: _unlock },
-  { method: 'POST', path: '/api/v1/client-errors', handle: _clientError },
+  { method: 'POST', path: '/api/v1/events', handle: receiveEvents },
+  { method: 'POST', path: '/api/v1/device-tokens', handle: register },
+  { method: 'DELETE', path: '/api/v1/device-tokens', handle: unregister },
+  { method: 'POST', path: '/api/v1/notifications-turned-off', handle: turnedOff },
+  { method: 'POST', path: '/api/v1/app-status/unlock', handle: unlock },
+  { method: 'POST', path: '/api/v1/client-errors', handle: clientError },
 ];
 
-function _bool(v: unknown, what: string): boolean {
+function bool(v: unknown, what: string): boolean {
   if (typeof v !== 'boolean') throw new HttpError(400, 'bad_request', `${what} must be true or false`);
   return v;
 }
@@ -218,18 +218,18 @@ export const servicesControlRoutes: Route[] = [
     handle: (req) => {
       const o = bodyObject(req);
       const s = req.state.services;
-      const maintenance: JsonObject = { on: _bool(o.on, 'on') };
+      const maintenance: JsonObject = { on: bool(o.on, 'on') };
       for (const key of ['messageAr', 'imageUrl'] as const) {
         if (o[key] === undefined) continue;
         if (typeof o[key] !== 'string') throw new HttpError(400, 'bad_request', `${key} must be text`);
         maintenance[key] = o[key];
       }
-      if (o.passwordBox !== undefined) maintenance.passwordBox = _bool(o.passwordBox, 'passwordBox');
+      if (o.passwordBox !== undefined) maintenance.passwordBox = bool(o.passwordBox, 'passwordBox');
       if (o.password !== undefined) {
         if (typeof o.password !== 'string') throw new HttpError(400, 'bad_request', 'password must be text');
         s.maintenancePassword = o.password;
       }
-      if (o.honourKey !== undefined) s.honourKey = _bool(o.honourKey, 'honourKey');
+      if (o.honourKey !== undefined) s.honourKey = bool(o.honourKey, 'honourKey');
       req.state.patchAppStatus({ maintenance });
       return json(req.state.appStatus);
     },
@@ -260,7 +260,7 @@ export const servicesControlRoutes: Route[] = [
       if (token !== undefined && typeof token !== 'string') {
         throw new HttpError(400, 'bad_request', 'token must be text');
       }
-      req.state.services.blocked = { on: _bool(on, 'on'), ...(token === undefined ? {} : { token }) };
+      req.state.services.blocked = { on: bool(on, 'on'), ...(token === undefined ? {} : { token }) };
       return json({ ok: true });
     },
   },

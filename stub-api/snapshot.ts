@@ -3,12 +3,12 @@ import { PNG } from 'pngjs';
 
 export const MAX_SNAPSHOT_PX = 2048;
 
-type _Rgb = readonly [number, number, number];
-const LAND: _Rgb = [0xf2, 0xef, 0xe9];
-const GRID: _Rgb = [0xe2, 0xdd, 0xd3];
-const ROAD: _Rgb = [0xff, 0xff, 0xff];
-const PIN: _Rgb = [0x07, 0x55, 0x2f];
-const PIN_DOT: _Rgb = [0xff, 0xff, 0xff];
+type Rgb = readonly [number, number, number];
+const LAND: Rgb = [0xf2, 0xef, 0xe9];
+const GRID: Rgb = [0xe2, 0xdd, 0xd3];
+const ROAD: Rgb = [0xff, 0xff, 0xff];
+const PIN: Rgb = [0x07, 0x55, 0x2f];
+const PIN_DOT: Rgb = [0xff, 0xff, 0xff];
 
 /** Picture size in pixels for a size in logical pixels, clamped to 1..MAX_SNAPSHOT_PX. */
 export function snapshotPixels(logical: number, scale: number): number {
@@ -19,7 +19,7 @@ export function snapshotPixels(logical: number, scale: number): number {
 export function drawSnapshot(width: number, height: number, scale: number): Buffer {
   const png = new PNG({ width, height });
   const data = png.data;
-  const put = (x: number, y: number, c: _Rgb): void => {
+  const put = (x: number, y: number, c: Rgb): void => {
     if (x < 0 || y < 0 || x >= width || y >= height) return;
     const i = (y * width + x) * 4;
     data[i] = c[0];

@@ -73,7 +73,7 @@ export type StubOrder = {
 
 const MAX_RECORDED = 1000;
 
-function _defaultAppStatus(): JsonObject {
+function defaultAppStatus(): JsonObject {
   return {
     recording: { on: false },
     maintenance: { on: false },
@@ -96,7 +96,7 @@ export class StubState {
   nextOrderNo = 1001;
   /** Sign-in codes, rate limits, pending sign-ups and tickets. */
   auth = new AuthStore();
-  appStatus: JsonObject = _defaultAppStatus();
+  appStatus: JsonObject = defaultAppStatus();
   /** Applied in the order they were added: a request meets the first one that matches it. */
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
@@ -105,19 +105,19 @@ export class StubState {
   /** Event batches, push registrations, error copies, maintenance keys and the blocked account. */
   services: ServicesState = freshServicesState();
 
-  constructor(private readonly _clock: () => number) {
+  constructor(private readonly clock: () => number) {
     this.reset();
   }
 
   /** The stand-in's current time in epoch ms. */
   now(): number {
-    return this._clock() + this.clockOffsetMs;
+    return this.clock() + this.clockOffsetMs;
   }
 
   /** Back to a fresh seed around the machine's time: no faults, no recorded requests, default app status and services. */
   reset(): void {
     this.clockOffsetMs = 0;
-    this.appStatus = _defaultAppStatus();
+    this.appStatus = defaultAppStatus();
     this.faults = [];
     this.requests = [];
     this.services = freshServicesState();

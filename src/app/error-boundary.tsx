@@ -7,13 +7,13 @@ import { AppText } from '../ui/app-text';
 import { PillButton } from '../ui/buttons';
 import { Palette, textStyle } from '../ui/theme';
 
-const _reported = new WeakSet<object>();
+const reported = new WeakSet<object>();
 
 /** Reports an error once, however often React hands the same one on. */
 function reportOnce(error: unknown): void {
   if (typeof error === 'object' && error !== null) {
-    if (_reported.has(error)) return;
-    _reported.add(error);
+    if (reported.has(error)) return;
+    reported.add(error);
   }
   Track.error(error);
 }

@@ -14,8 +14,8 @@ import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
 import { startMarks } from '../platform/start-marks';
 
-let _started: Promise<void> | undefined;
-let _ready = false;
+let started: Promise<void> | undefined;
+let ready = false;
 
 // Development and browser-test builds only. Both conditions are inlined when Metro bundles, so a
 // release bundle holds neither this branch nor the modules it requires (the gallery among them).
@@ -23,18 +23,18 @@ if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
   (require('./dev/test-hooks') as typeof import('./dev/test-hooks')).installTestHooks();
 }
 
-function _reportError(error: unknown): void {
+function reportError(error: unknown): void {
   Track.error(error);
   CrashReports.uncaught(error);
 }
 
 /** Start-up in its fixed order; resolves once the root view may run. */
 export function main(): Promise<void> {
-  _started ??= (async () => {
+  started ??= (async () => {
     startMarks.once('start-up');
     layoutDirection.keepPlatformLeftToRight();
-    errorHandlers.installFrameworkHandler(_reportError);
-    errorHandlers.installPlatformHandler(_reportError);
+    errorHandlers.installFrameworkHandler(reportError);
+    errorHandlers.installPlatformHandler(reportError);
     await startCrashReports();
     startMarks.once('crash-reports');
     statusBar.setLight();
@@ -45,9 +45,9 @@ export function main(): Promise<void> {
     void SavedAddresses.instance;
     await Lang.load();
     startMarks.once('language');
-    _ready = true;
+    ready = true;
   })();
-  return _started;
+  return started;
 }
 
 function afterFirstFrame(): void {
@@ -60,7 +60,7 @@ function afterFirstFrame(): void {
  * starts `main` before registering, so on the web start-up has usually finished by the first render.
  */
 export function Root() {
-  const [started, setStarted] = useState(_ready);
+  const [started, setStarted] = useState(ready);
   useEffect(() => {
     let alive = true;
     void main().then(() => alive && setStarted(true));

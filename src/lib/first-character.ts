@@ -1,15 +1,15 @@
 // The first user-perceived character (grapheme cluster) of a text, for initials.
 
-type _Segmenter = { segment(text: string): Iterable<{ segment: string }> };
-type _SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => _Segmenter;
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 
-const _Segmenter = (Intl as unknown as { Segmenter?: _SegmenterClass }).Segmenter;
-let _segmenter: _Segmenter | undefined;
+const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+let segmenter: Segmenter | undefined;
 
-const _zwj = 0x200d;
+const zwj = 0x200d;
 
 /** Code points that attach to the one before them. */
-function _extends(cp: number): boolean {
+function attaches(cp: number): boolean {
   return (
     (cp >= 0x0300 && cp <= 0x036f) || // combining diacritics
     (cp >= 0x0483 && cp <= 0x0489) ||
@@ -33,22 +33,22 @@ function _extends(cp: number): boolean {
   );
 }
 
-function _regionalIndicator(cp: number): boolean {
+function regionalIndicator(cp: number): boolean {
   return cp >= 0x1f1e6 && cp <= 0x1f1ff;
 }
 
 /** Without Intl.Segmenter: a base character with its marks, joined emoji and flag pairs. */
-function _firstCluster(text: string): string {
+function firstCluster(text: string): string {
   const cps = Array.from(text);
   if (cps.length === 0) return '';
   let end = 1;
   const first = cps[0].codePointAt(0)!;
-  if (_regionalIndicator(first) && cps.length > 1 && _regionalIndicator(cps[1].codePointAt(0)!)) end = 2;
+  if (regionalIndicator(first) && cps.length > 1 && regionalIndicator(cps[1].codePointAt(0)!)) end = 2;
   while (end < cps.length) {
     const cp = cps[end].codePointAt(0)!;
-    if (_extends(cp)) {
+    if (attaches(cp)) {
       end += 1;
-    } else if (cp === _zwj && end + 1 < cps.length) {
+    } else if (cp === zwj && end + 1 < cps.length) {
       end += 2;
     } else {
       break;
@@ -60,13 +60,13 @@ function _firstCluster(text: string): string {
 /** The first user-perceived character of the text; "" for an empty text. */
 export function firstCharacter(text: string): string {
   if (text === '') return '';
-  if (_Segmenter !== undefined) {
-    _segmenter ??= new _Segmenter(undefined, { granularity: 'grapheme' });
-    for (const s of _segmenter.segment(text)) return s.segment;
+  if (Segmenter !== undefined) {
+    segmenter ??= new Segmenter(undefined, { granularity: 'grapheme' });
+    for (const s of segmenter.segment(text)) return s.segment;
     return '';
   }
-  return _firstCluster(text);
+  return firstCluster(text);
 }
 
 /** Tests only: the rule used where the runtime has no segmenter. */
-export const firstClusterForTests = _firstCluster;
+export const firstClusterForTests = firstCluster;

@@ -16,18 +16,18 @@ export type Instant = Date | number;
 /** A pickup window as a pair of instants (start, end). */
 export type PickupWindow = readonly [start: Date, end: Date];
 
-const _hourMs = 3_600_000;
-const _dayMs = 86_400_000;
-const _syriaOffsetMs = 3 * _hourMs;
+const hourMs = 3_600_000;
+const dayMs = 86_400_000;
+const syriaOffsetMs = 3 * hourMs;
 
-const _ltrIsolateStart = '\u2066';
-const _isolateEnd = '\u2069';
-const _rangeDash = '\u2013';
+const ltrIsolateStart = '\u2066';
+const isolateEnd = '\u2069';
+const rangeDash = '\u2013';
 
 // Indexed by the UTC weekday of a Syria date-time (0 is Sunday).
-const _weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+const weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
-const _months = [
+const months = [
   'كانون الثاني',
   'شباط',
   'آذار',
@@ -42,7 +42,7 @@ const _months = [
   'كانون الأول',
 ] as const;
 
-function _ms(t: Instant): number {
+function ms(t: Instant): number {
   return typeof t === 'number' ? t : t.getTime();
 }
 
@@ -63,11 +63,11 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** Wraps a text in a left-to-right isolate, so that it keeps its order inside Arabic text. */
 export function ltrIsolate(text: string): string {
-  return _ltrIsolateStart + text + _isolateEnd;
+  return ltrIsolateStart + text + isolateEnd;
 }
 
 /** Whole-number decimal digits without exponent notation, for any magnitude. */
-function _digits(wholeMagnitude: number): string {
+function wholeDigits(wholeMagnitude: number): string {
   return wholeMagnitude < 1e21 ? String(wholeMagnitude) : BigInt(wholeMagnitude).toString();
 }
 
@@ -79,7 +79,7 @@ function _digits(wholeMagnitude: number): string {
 export function groupDigits(value: number): string {
   const rounded = roundHalfAwayFromZero(value);
   if (!Number.isFinite(rounded)) return '0';
-  const digits = _digits(Math.abs(rounded));
+  const digits = wholeDigits(Math.abs(rounded));
   let grouped = '';
   for (let i = 0; i < digits.length; i++) {
     if (i > 0 && (digits.length - i) % 3 === 0) grouped += ',';
@@ -129,7 +129,7 @@ export function stockCount(n: number): string {
  * day, weekday, hour, minute) read as the wall clock in Syria. Only for reading fields, never an instant.
  */
 export function syria(t: Instant): Date {
-  return new Date(_ms(t) + _syriaOffsetMs);
+  return new Date(ms(t) + syriaOffsetMs);
 }
 
 /** The Syria date-time of an epoch-millisecond instant. */
@@ -157,14 +157,14 @@ export function isToday(t: Instant): boolean {
 
 /** True when the instant falls on the Syria date of 24 hours from now. */
 export function isTomorrow(t: Instant): boolean {
-  return syriaDay(t).getTime() === syriaDay(appNow() + _dayMs).getTime();
+  return syriaDay(t).getTime() === syriaDay(appNow() + dayMs).getTime();
 }
 
 /** "اليوم" today, "غداً" tomorrow, else the weekday name, all in the language shown. */
 export function pickupDay(t: Instant): string {
   if (isToday(t)) return tr('اليوم');
   if (isTomorrow(t)) return tr('غداً');
-  return tr(_weekdays[syria(t).getUTCDay()]);
+  return tr(weekdays[syria(t).getUTCDay()]);
 }
 
 /** The 12-hour Syria clock without the mark: "12:05", "7:30". */
@@ -175,13 +175,13 @@ export function clock12(t: Instant): string {
   return `${hour}:${minute < 10 ? '0' : ''}${minute}`;
 }
 
-function _afternoon(t: Instant): boolean {
+function afternoon(t: Instant): boolean {
   return syria(t).getUTCHours() > 11;
 }
 
 /** The morning or evening mark of the Syria hour: "م" from noon on, else "ص" (translated). */
 export function amPm(t: Instant): string {
-  return _afternoon(t) ? tr('م') : tr('ص');
+  return afternoon(t) ? tr('م') : tr('ص');
 }
 
 /** The Syria clock time with its mark: "5:05 م". */
@@ -191,21 +191,21 @@ export function clockText(ms: number): string {
 
 /** "5:00–8:00 م" when both ends share a mark, else "11:30 ص–1:00 م". */
 export function timeRange(startMs: number, endMs: number): string {
-  if (_afternoon(startMs) === _afternoon(endMs)) {
-    return clock12(startMs) + _rangeDash + clock12(endMs) + ' ' + amPm(endMs);
+  if (afternoon(startMs) === afternoon(endMs)) {
+    return clock12(startMs) + rangeDash + clock12(endMs) + ' ' + amPm(endMs);
   }
-  return clock12(startMs) + ' ' + amPm(startMs) + _rangeDash + clock12(endMs) + ' ' + amPm(endMs);
+  return clock12(startMs) + ' ' + amPm(startMs) + rangeDash + clock12(endMs) + ' ' + amPm(endMs);
 }
 
 /** "اليوم 5:00–8:00 م": the day of the start and the range; only the end's mark is written. */
 export function pickupDayAndTime(start: Instant, end: Instant): string {
-  return pickupDay(start) + ' ' + clock12(start) + _rangeDash + clock12(end) + ' ' + amPm(end);
+  return pickupDay(start) + ' ' + clock12(start) + rangeDash + clock12(end) + ' ' + amPm(end);
 }
 
 /** The Syria date as day, translated month name and year: "1 آذار 2026". */
 export function dayMonthYear(t: Instant): string {
   const s = syria(t);
-  return `${s.getUTCDate()} ${tr(_months[s.getUTCMonth()])} ${s.getUTCFullYear()}`;
+  return `${s.getUTCDate()} ${tr(months[s.getUTCMonth()])} ${s.getUTCFullYear()}`;
 }
 
 /**
@@ -215,12 +215,12 @@ export function dayMonthYear(t: Instant): string {
  * test now against the end see the window as over.
  */
 export function nextPickupWindow(startMs: number, endMs: number, now?: Instant): PickupWindow {
-  const n = Math.floor(now === undefined ? appNow() : _ms(now));
-  if (endMs - startMs <= _dayMs) return [new Date(startMs), new Date(endMs)];
-  let days = Math.max(0, Math.floor((n - startMs) / _dayMs));
-  const length = (endMs - startMs) % _dayMs || _dayMs;
-  if (n >= startMs + days * _dayMs + length) days += 1;
-  const start = startMs + days * _dayMs;
+  const n = Math.floor(now === undefined ? appNow() : ms(now));
+  if (endMs - startMs <= dayMs) return [new Date(startMs), new Date(endMs)];
+  let days = Math.max(0, Math.floor((n - startMs) / dayMs));
+  const length = (endMs - startMs) % dayMs || dayMs;
+  if (n >= startMs + days * dayMs + length) days += 1;
+  const start = startMs + days * dayMs;
   const end = Math.min(start + length, endMs);
   return [new Date(start), new Date(end)];
 }
@@ -228,7 +228,7 @@ export function nextPickupWindow(startMs: number, endMs: number, now?: Instant):
 /** The range of the pickup window that applies now, with only the end's mark: "5:00–8:00 م". */
 export function pickupTime(startMs: number, endMs: number): string {
   const [start, end] = nextPickupWindow(startMs, endMs);
-  return clock12(start) + _rangeDash + clock12(end) + ' ' + amPm(end);
+  return clock12(start) + rangeDash + clock12(end) + ' ' + amPm(end);
 }
 
 /** The epoch milliseconds of a Syria wall-clock time (month 1 to 12). */
@@ -236,5 +236,5 @@ export function syriaMs(year: number, month: number, day: number, hour = 0, minu
   const wall = new Date(0);
   wall.setUTCFullYear(year, month - 1, day);
   wall.setUTCHours(hour, minute, 0, 0);
-  return wall.getTime() - _syriaOffsetMs;
+  return wall.getTime() - syriaOffsetMs;
 }

@@ -62,12 +62,12 @@ export function optInt(o: JsonObject, key: string): number | undefined {
 }
 
 /** The last millisecond of the year 9999: later times cannot be written as dates. */
-const _maxTimeMs = 253_402_300_799_999;
+const maxTimeMs = 253_402_300_799_999;
 
 /** An epoch-ms time (truncated), which must lie within the years 1 to 9999. */
 export function reqTime(o: JsonObject, key: string): number {
   const v = reqInt(o, key);
-  if (Math.abs(v) > _maxTimeMs) throw new FormatError(`${key} is out of range`);
+  if (Math.abs(v) > maxTimeMs) throw new FormatError(`${key} is out of range`);
   return v;
 }
 

@@ -11,7 +11,7 @@ export const mapProviderDomains: readonly string[] = ['google.com', 'goo.gl'];
  * The provider's country domains count too: its name followed by a country code, alone or after
  * "com." or "co." (google.de, google.com.sy, google.co.uk), and their subdomains (maps.google.de).
  */
-const _countryDomain = /(?:^|\.)google\.(?:com?\.)?[a-z]{2}$/;
+const countryDomain = /(?:^|\.)google\.(?:com?\.)?[a-z]{2}$/;
 
 /** The provider's public search link for a position, from coordinates already written as text. */
 export function mapSearchLink(latitudeText: string, longitudeText: string): string {
@@ -19,21 +19,21 @@ export function mapSearchLink(latitudeText: string, longitudeText: string): stri
 }
 
 /** The shortest text that reads back as the same number; whole values keep one decimal zero (36 → "36.0"). */
-function _coordinate(value: number): string {
+function coordinate(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 /** The provider's public search link for a position. */
 export function pinUrl(latitude: number, longitude: number): string {
-  return mapSearchLink(_coordinate(latitude), _coordinate(longitude));
+  return mapSearchLink(coordinate(latitude), coordinate(longitude));
 }
 
 // Characters that parsers disagree on (a backslash ends the host for a browser but not for others)
 // or that have no place in a link handed to another app.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const _unsafe = /[\s\\\u0000-\u001f\u007f]/;
+const unsafe = /[\s\\\u0000-\u001f\u007f]/;
 // A host written as a plain DNS name: no credentials, port, percent-escapes or trailing dot.
-const _plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/i;
+const plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/i;
 
 /**
  * Whether a link may be opened as the provider's: a well-formed https link whose host is one of
@@ -43,7 +43,7 @@ const _plainHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a
  * link with an "@" in its path (".../maps/place/x/@33.5,36.2,17z").
  */
 export function isMapProviderLink(link: string): boolean {
-  if (link === '' || _unsafe.test(link)) return false;
+  if (link === '' || unsafe.test(link)) return false;
   if (!/^https:\/\//i.test(link)) return false;
   let url: URL;
   try {
@@ -53,9 +53,9 @@ export function isMapProviderLink(link: string): boolean {
   }
   if (url.protocol.toLowerCase() !== 'https:') return false;
   const host = link.slice('https://'.length).split(/[/?#]/, 1)[0].toLowerCase();
-  if (!_plainHost.test(host)) return false;
+  if (!plainHost.test(host)) return false;
   return (
-    _countryDomain.test(host) ||
+    countryDomain.test(host) ||
     mapProviderDomains.some((domain) => host === domain || host.endsWith('.' + domain))
   );
 }

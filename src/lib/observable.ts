@@ -4,37 +4,37 @@ export type Listener = () => void;
 
 /** A value that views and services can listen to. Setting an equal value notifies nobody. */
 export class Observable<T> {
-  private _value: T;
-  private readonly _listeners = new Set<Listener>();
+  private current: T;
+  private readonly listeners = new Set<Listener>();
 
   constructor(initial: T) {
-    this._value = initial;
+    this.current = initial;
   }
 
   get value(): T {
-    return this._value;
+    return this.current;
   }
 
   set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const listener of [...this._listeners]) listener();
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Notifies listeners even when the value object itself is unchanged (e.g. after mutating it). */
   notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
 }
 

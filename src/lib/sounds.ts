@@ -1,11 +1,11 @@
 import { audio, type SoundName } from '../platform/audio';
 
-let _setUp = false;
+let setUp = false;
 
-async function _play(sound: SoundName): Promise<void> {
+async function play(sound: SoundName): Promise<void> {
   try {
-    if (!_setUp) {
-      _setUp = true;
+    if (!setUp) {
+      setUp = true;
       await audio.applySettings();
     }
     // one player serves both sounds: a new one cuts off the one playing
@@ -20,14 +20,14 @@ async function _play(sound: SoundName): Promise<void> {
 export const Sounds = {
   /** The shop console's sound for a new waiting order. */
   newOrder(): Promise<void> {
-    return _play('newOrder');
+    return play('newOrder');
   },
   /** Checkout's sound for the order confirmation. */
   orderDone(): Promise<void> {
-    return _play('orderDone');
+    return play('orderDone');
   },
   /** Tests only: the settings are applied again on the next sound. */
   resetForTests(): void {
-    _setUp = false;
+    setUp = false;
   },
 };

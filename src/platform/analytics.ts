@@ -8,18 +8,18 @@ import type { AnalyticsClientApi, AnalyticsValue } from './analytics-contract';
 
 type Analytics = ReturnType<typeof getAnalytics>;
 
-let _client: Analytics | null | undefined;
+let cachedClient: Analytics | null | undefined;
 
 /** The client of the default cloud app, or null when it cannot be obtained (no native module). */
 function client(): Analytics | null {
-  if (_client === undefined) {
+  if (cachedClient === undefined) {
     try {
-      _client = getAnalytics();
+      cachedClient = getAnalytics();
     } catch {
-      _client = null;
+      cachedClient = null;
     }
   }
-  return _client;
+  return cachedClient;
 }
 
 function required(): Analytics {

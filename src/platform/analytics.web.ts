@@ -4,7 +4,7 @@ export type WebAnalyticsEntry =
   | { kind: 'event'; name: string; params: Readonly<Record<string, AnalyticsValue>> }
   | { kind: 'screen'; name: string };
 
-let _collecting = false;
+let collecting = false;
 
 /** What the browser stand-in received while collection was on, oldest first (for browser tests). */
 export const webAnalyticsLog: WebAnalyticsEntry[] = [];
@@ -13,12 +13,12 @@ export const webAnalyticsLog: WebAnalyticsEntry[] = [];
 export const analyticsClient = {
   available: () => true,
   async setCollection(enabled: boolean) {
-    _collecting = enabled;
+    collecting = enabled;
   },
   async logEvent(name: string, params: Readonly<Record<string, AnalyticsValue>>) {
-    if (_collecting) webAnalyticsLog.push({ kind: 'event', name, params: { ...params } });
+    if (collecting) webAnalyticsLog.push({ kind: 'event', name, params: { ...params } });
   },
   async logScreen(name: string) {
-    if (_collecting) webAnalyticsLog.push({ kind: 'screen', name });
+    if (collecting) webAnalyticsLog.push({ kind: 'screen', name });
   },
 } satisfies AnalyticsClientApi;

@@ -15,21 +15,21 @@ export const fakeAudio = {
   },
 };
 
-function _step(name: string): void {
+function step(name: string): void {
   fakeAudio.calls.push(name);
   if (fakeAudio.failing) throw new Error(`audio: ${name} failed`);
 }
 
 export const audio = {
   async applySettings() {
-    _step('settings');
+    step('settings');
   },
   async stop() {
-    _step('stop');
+    step('stop');
     fakeAudio.playing = undefined;
   },
   async play(sound) {
-    _step(`play ${sound}`);
+    step(`play ${sound}`);
     fakeAudio.playing = sound;
   },
 } satisfies AudioApi;

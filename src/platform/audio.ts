@@ -8,12 +8,12 @@ const sources: Record<SoundName, AudioSource> = {
   orderDone: require('../../assets/sounds/order_done.mp3'),
 };
 
-let _player: AudioPlayer | undefined;
-let _loaded: SoundName | undefined;
+let player: AudioPlayer | undefined;
+let loaded: SoundName | undefined;
 
-function _thePlayer(): AudioPlayer {
-  _player ??= createAudioPlayer(null);
-  return _player;
+function thePlayer(): AudioPlayer {
+  player ??= createAudioPlayer(null);
+  return player;
 }
 
 export const audio = {
@@ -28,15 +28,15 @@ export const audio = {
     });
   },
   async stop() {
-    if (!_player) return;
-    _player.pause();
-    await _player.seekTo(0);
+    if (!player) return;
+    player.pause();
+    await player.seekTo(0);
   },
   async play(sound) {
-    const player = _thePlayer();
-    if (_loaded !== sound) {
+    const player = thePlayer();
+    if (loaded !== sound) {
       player.replace(sources[sound]);
-      _loaded = sound;
+      loaded = sound;
     } else {
       await player.seekTo(0);
     }

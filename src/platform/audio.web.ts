@@ -8,26 +8,26 @@ const sources: Record<SoundName, AudioSource> = {
   orderDone: require('../../assets/sounds/order_done.mp3'),
 };
 
-let _player: AudioPlayer | undefined;
-let _loaded: SoundName | undefined;
+let player: AudioPlayer | undefined;
+let loaded: SoundName | undefined;
 
 export const audio = {
   // a page mixes with other audio and has no silent mode of its own
   async applySettings() {},
   async stop() {
-    if (!_player) return;
-    _player.pause();
-    await _player.seekTo(0);
+    if (!player) return;
+    player.pause();
+    await player.seekTo(0);
   },
   async play(sound) {
-    _player ??= createAudioPlayer(null);
-    if (_loaded !== sound) {
-      _player.replace(sources[sound]);
-      _loaded = sound;
+    player ??= createAudioPlayer(null);
+    if (loaded !== sound) {
+      player.replace(sources[sound]);
+      loaded = sound;
     } else {
-      await _player.seekTo(0);
+      await player.seekTo(0);
     }
     // a browser refuses to play before the page has had a user gesture; the caller swallows that
-    _player.play();
+    player.play();
   },
 } satisfies AudioApi;

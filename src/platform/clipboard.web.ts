@@ -1,7 +1,7 @@
 import type { ClipboardApi } from './clipboard-contract';
 
 /** The document's copy command, for pages without `navigator.clipboard` (plain http from another address). */
-function _copyCommand(text: string): boolean {
+function copyCommand(text: string): boolean {
   if (typeof document === 'undefined' || document.body === null) return false;
   const field = document.createElement('textarea');
   field.value = text;
@@ -31,6 +31,6 @@ export const clipboard = {
         // no permission or no focus: try the copy command
       }
     }
-    return _copyCommand(text);
+    return copyCommand(text);
   },
 } satisfies ClipboardApi;

@@ -3,7 +3,7 @@ import type { GeocodedPlace, GeocoderApi } from './geocoder-contract';
 
 export type { GeocodedPlace } from './geocoder-contract';
 
-function _name(value: string | null | undefined): string | undefined {
+function cleanName(value: string | null | undefined): string | undefined {
   return value === null ? undefined : value;
 }
 
@@ -12,11 +12,11 @@ export const geocoder = {
   async placesAt(latitude: number, longitude: number, _locale: string): Promise<readonly GeocodedPlace[]> {
     const found = await Location.reverseGeocodeAsync({ latitude, longitude });
     return found.map((a) => ({
-      subLocality: _name(a.district),
-      locality: _name(a.city),
-      thoroughfare: _name(a.street),
-      street: _name(a.formattedAddress) ?? _name(a.name),
-      administrativeArea: _name(a.region),
+      subLocality: cleanName(a.district),
+      locality: cleanName(a.city),
+      thoroughfare: cleanName(a.street),
+      street: cleanName(a.formattedAddress) ?? cleanName(a.name),
+      administrativeArea: cleanName(a.region),
     }));
   },
 } satisfies GeocoderApi;

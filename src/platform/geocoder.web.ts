@@ -4,14 +4,14 @@ import type { GeocodedPlace, GeocoderApi } from './geocoder-contract';
 
 export type { GeocodedPlace } from './geocoder-contract';
 
-interface _District {
+interface District {
   readonly name: string;
   readonly street?: string;
   readonly latitude: number;
   readonly longitude: number;
 }
 
-const _districts: readonly _District[] = [
+const districts: readonly District[] = [
   { name: 'المزة', street: 'شارع الجلاء', latitude: 33.5003, longitude: 36.2562 },
   { name: 'كفرسوسة', latitude: 33.4968, longitude: 36.2731 },
   { name: 'الشعلان', street: 'شارع الحمرا', latitude: 33.5152, longitude: 36.2921 },
@@ -29,21 +29,21 @@ const _districts: readonly _District[] = [
 ];
 
 // Farther than this from every district is outside the city.
-const _reachM = 12_000;
+const reachM = 12_000;
 
 export const geocoder = {
   async placesAt(latitude: number, longitude: number, _locale: string): Promise<readonly GeocodedPlace[]> {
     const here = { latitude, longitude };
-    let best: _District | undefined;
+    let best: District | undefined;
     let bestM = Infinity;
-    for (const d of _districts) {
+    for (const d of districts) {
       const m = geodesicMeters(here, d);
       if (m < bestM) {
         best = d;
         bestM = m;
       }
     }
-    if (best === undefined || bestM > _reachM) return [];
+    if (best === undefined || bestM > reachM) return [];
     return [
       {
         subLocality: best.name,

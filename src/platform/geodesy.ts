@@ -5,15 +5,15 @@ export interface GeoPoint {
 }
 
 // The mean Earth radius of WGS 84, in metres.
-const _earthRadiusM = 6_371_008.8;
-const _rad = Math.PI / 180;
+const earthRadiusM = 6_371_008.8;
+const rad = Math.PI / 180;
 
 /** The great-circle distance in metres between two positions (haversine on the mean Earth sphere). */
 export function geodesicMeters(a: GeoPoint, b: GeoPoint): number {
-  const dLat = (b.latitude - a.latitude) * _rad;
-  const dLng = (b.longitude - a.longitude) * _rad;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
   const h =
     Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * _rad) * Math.cos(b.latitude * _rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * _earthRadiusM * Math.atan2(Math.sqrt(h), Math.sqrt(Math.max(0, 1 - h)));
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthRadiusM * Math.atan2(Math.sqrt(h), Math.sqrt(Math.max(0, 1 - h)));
 }

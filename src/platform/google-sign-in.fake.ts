@@ -2,7 +2,7 @@ import type { FederatedUser, GoogleAccount, GoogleSignInApi } from './google-sig
 
 type Step<T> = T | Error | (() => Promise<T>);
 
-async function _run<T>(step: Step<T>): Promise<T> {
+async function run<T>(step: Step<T>): Promise<T> {
   if (step instanceof Error) throw step;
   if (typeof step === 'function') return (step as () => Promise<T>)();
   return step;
@@ -24,11 +24,11 @@ export const fakeGoogleSignIn = {
 export const googleSignIn = {
   signInWithGoogle() {
     fakeGoogleSignIn.calls.push('google');
-    return _run(fakeGoogleSignIn.google);
+    return run(fakeGoogleSignIn.google);
   },
   federatedSignIn(googleIdToken: string) {
     fakeGoogleSignIn.calls.push(`federated:${googleIdToken}`);
-    return _run(fakeGoogleSignIn.federated);
+    return run(fakeGoogleSignIn.federated);
   },
   async federatedSignOut() {
     fakeGoogleSignIn.calls.push('sign-out');

@@ -14,22 +14,22 @@ import {
 import type { GoogleSignInApi } from './google-sign-in-contract';
 
 // The OAuth client id of the backend ("web" client), a build setting.
-const _serverClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
+const serverClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
 
-let _ready: Promise<void> | undefined;
+let ready: Promise<void> | undefined;
 
-function _initialise(): Promise<void> {
-  _ready ??= (async () => {
-    if (_serverClientId === '') throw new Error('no Google server client id in this build');
-    GoogleSignin.configure({ webClientId: _serverClientId });
+function initialise(): Promise<void> {
+  ready ??= (async () => {
+    if (serverClientId === '') throw new Error('no Google server client id in this build');
+    GoogleSignin.configure({ webClientId: serverClientId });
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   })();
-  return _ready;
+  return ready;
 }
 
 export const googleSignIn = {
   async signInWithGoogle() {
-    await _initialise();
+    await initialise();
     try {
       const response = await GoogleSignin.signIn();
       if (isCancelledResponse(response)) return undefined;

@@ -4,24 +4,24 @@ import type { ImageApi, NetworkImageProps } from './image-contract';
 
 export type { NetworkImageProps } from './image-contract';
 
-interface _Mounted {
+interface Mounted {
   readonly uri: string;
   readonly props: { current: NetworkImageProps };
 }
 
-const _mounted = new Set<_Mounted>();
+const mounted = new Set<Mounted>();
 
 /** Test controls: finish the loads of the pictures on screen by hand. */
 export const fakeImages = {
   /** The addresses of the network pictures currently shown, in mount order. */
   get uris(): string[] {
-    return [..._mounted].map((m) => m.uri);
+    return [...mounted].map((m) => m.uri);
   },
   load(uri: string): void {
-    for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onLoad?.();
+    for (const m of [...mounted]) if (m.uri === uri) m.props.current.onLoad?.();
   },
   fail(uri: string): void {
-    for (const m of [..._mounted]) if (m.uri === uri) m.props.current.onError?.();
+    for (const m of [...mounted]) if (m.uri === uri) m.props.current.onError?.();
   },
   /** Every prefetch asked, oldest first. */
   prefetched: [] as string[],
@@ -29,7 +29,7 @@ export const fakeImages = {
   prefetchAnswer: true as boolean | ((uri: string) => Promise<boolean>),
   /** Forgets every picture, as if none were on screen, and every prefetch. */
   reset(): void {
-    _mounted.clear();
+    mounted.clear();
     fakeImages.prefetched.length = 0;
     fakeImages.prefetchAnswer = true;
   },
@@ -45,10 +45,10 @@ function NetworkImage(props: NetworkImageProps) {
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
-    const entry: _Mounted = { uri: props.uri, props: latest };
-    _mounted.add(entry);
+    const entry: Mounted = { uri: props.uri, props: latest };
+    mounted.add(entry);
     return () => {
-      _mounted.delete(entry);
+      mounted.delete(entry);
     };
   }, [props.uri]);
   return <View testID={props.testID ?? 'network-image'} accessibilityHint={props.uri} style={props.style} />;

@@ -6,9 +6,9 @@ import type { LocationApi, LocationPermission } from './location-contract';
 export type { GeoPoint, LocationPermission } from './location-contract';
 
 // A fix that takes longer than this counts as none.
-const _fixLimitMs = 15_000;
+const fixLimitMs = 15_000;
 
-async function _answer(r: Location.LocationPermissionResponse): Promise<LocationPermission> {
+async function answer(r: Location.LocationPermissionResponse): Promise<LocationPermission> {
   if (r.granted) {
     try {
       if ((await Location.getBackgroundPermissionsAsync()).granted) return 'always';
@@ -22,15 +22,15 @@ async function _answer(r: Location.LocationPermissionResponse): Promise<Location
 
 export const location = {
   async permission() {
-    return _answer(await Location.getForegroundPermissionsAsync());
+    return answer(await Location.getForegroundPermissionsAsync());
   },
   async requestPermission() {
-    return _answer(await Location.requestForegroundPermissionsAsync());
+    return answer(await Location.requestForegroundPermissionsAsync());
   },
   async currentPosition(): Promise<GeoPoint> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no position fix in time')), _fixLimitMs);
+      timer = setTimeout(() => reject(new Error('no position fix in time')), fixLimitMs);
     });
     try {
       const fix = await Promise.race([

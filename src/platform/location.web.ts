@@ -3,15 +3,15 @@ import type { LocationApi, LocationPermission } from './location-contract';
 
 export type { GeoPoint, LocationPermission } from './location-contract';
 
-const _fixLimitMs = 15_000;
-const _permissionDenied = 1;
+const fixLimitMs = 15_000;
+const permissionDenied = 1;
 
-function _geolocation(): Geolocation | undefined {
+function browserGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 }
 
 /** The browser's own answer, when it has the permissions interface. */
-async function _queried(): Promise<LocationPermission | undefined> {
+async function queried(): Promise<LocationPermission | undefined> {
   try {
     const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
     // "prompt" may still be asked; a "denied" site permission is not asked again by the browser.
@@ -21,16 +21,16 @@ async function _queried(): Promise<LocationPermission | undefined> {
   }
 }
 
-function _fix(): Promise<GeolocationPosition> {
+function currentFix(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    const geolocation = _geolocation();
+    const geolocation = browserGeolocation();
     if (!geolocation) {
       reject(new Error('no geolocation in this browser'));
       return;
     }
     geolocation.getCurrentPosition(resolve, reject, {
       enableHighAccuracy: true,
-      timeout: _fixLimitMs,
+      timeout: fixLimitMs,
       maximumAge: 0,
     });
   });
@@ -38,22 +38,22 @@ function _fix(): Promise<GeolocationPosition> {
 
 export const location = {
   async permission() {
-    if (!_geolocation()) return 'deniedForever';
-    return (await _queried()) ?? 'denied';
+    if (!browserGeolocation()) return 'deniedForever';
+    return (await queried()) ?? 'denied';
   },
   async requestPermission(): Promise<LocationPermission> {
-    if (!_geolocation()) return 'deniedForever';
+    if (!browserGeolocation()) return 'deniedForever';
     // A browser asks for the permission when a position is first requested.
     try {
-      await _fix();
+      await currentFix();
       return 'whileInUse';
     } catch (e) {
-      if ((e as GeolocationPositionError | undefined)?.code === _permissionDenied) return 'deniedForever';
-      return (await _queried()) ?? 'whileInUse';
+      if ((e as GeolocationPositionError | undefined)?.code === permissionDenied) return 'deniedForever';
+      return (await queried()) ?? 'whileInUse';
     }
   },
   async currentPosition(): Promise<GeoPoint> {
-    const fix = await _fix();
+    const fix = await currentFix();
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
   distanceMeters: geodesicMeters,

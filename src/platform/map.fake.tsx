@@ -24,7 +24,7 @@ export interface FakeMapInstance {
   tapMarker(id: string): void;
 }
 
-const _instances: FakeMapInstance[] = [];
+const instances: FakeMapInstance[] = [];
 
 /** Test controls: the maps on screen, whether they report their creation by themselves, snapshots. */
 export const fakeMap = {
@@ -33,16 +33,16 @@ export const fakeMap = {
   /** What `snapshot` answers: base64 PNG text, or a failure when undefined. */
   snapshot: 'iVBORw0KGgo=' as string | undefined,
   get instances(): readonly FakeMapInstance[] {
-    return _instances;
+    return instances;
   },
   /** The newest map on screen. */
   get last(): FakeMapInstance {
-    const last = _instances[_instances.length - 1];
+    const last = instances[instances.length - 1];
     if (!last) throw new Error('no map on screen');
     return last;
   },
   reset() {
-    _instances.length = 0;
+    instances.length = 0;
     fakeMap.autoCreate = true;
     fakeMap.snapshot = 'iVBORw0KGgo=';
   },
@@ -108,14 +108,14 @@ function PlatformMap(props: PlatformMapProps) {
   }, []);
 
   useEffect(() => {
-    _instances.push(instance);
+    instances.push(instance);
     let alive = true;
     // Like a real map, it exists a moment after it is first shown.
     if (fakeMap.autoCreate) void Promise.resolve().then(() => alive && instance.create());
     return () => {
       alive = false;
-      const i = _instances.indexOf(instance);
-      if (i >= 0) _instances.splice(i, 1);
+      const i = instances.indexOf(instance);
+      if (i >= 0) instances.splice(i, 1);
     };
   }, [instance]);
 

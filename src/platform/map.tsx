@@ -15,10 +15,10 @@ import type {
 export type * from './map-contract';
 
 // How long a marker keeps redrawing its view after the picture says it is painted.
-const _settleMs = 250;
-const _animationMs = 500;
+const settleMs = 250;
+const animationMs = 500;
 
-function _centre(region: Region): GeoPoint {
+function centre(region: Region): GeoPoint {
   return { latitude: region.latitude, longitude: region.longitude };
 }
 
@@ -33,7 +33,7 @@ const NativeMarker = memo(function NativeMarker({ marker }: { marker: MapMarker 
   // Once the picture is painted the marker keeps its bitmap and is not drawn again.
   const drawn = () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setTracking(false), _settleMs);
+    timer.current = setTimeout(() => setTracking(false), settleMs);
   };
   return (
     <Marker
@@ -75,7 +75,7 @@ function PlatformMap(props: PlatformMapProps) {
     () => ({
       moveCamera(centre, zoom, animated) {
         const camera = { center: centre, zoom, heading: 0, pitch: 0 };
-        if (animated) map.current?.animateCamera(camera, { duration: _animationMs });
+        if (animated) map.current?.animateCamera(camera, { duration: animationMs });
         else map.current?.setCamera(camera);
       },
       fitBounds(southWest, northEast, padding, animated) {
@@ -150,7 +150,7 @@ function PlatformMap(props: PlatformMapProps) {
         onMapReady={() => latest.current.onCreated(controller)}
         onRegionChange={(region) => {
           moved.current = true;
-          latest.current.onCameraMove(_centre(region));
+          latest.current.onCameraMove(centre(region));
         }}
         onRegionChangeComplete={() => void onIdle()}
       >

@@ -19,49 +19,49 @@ import { clampZoom, fitCamera, project, unproject, worldSize, type WorldPoint } 
 
 export type * from './map-contract';
 
-interface _Size {
+interface Size {
   readonly width: number;
   readonly height: number;
 }
 
-interface _Look {
+interface Look {
   readonly land: string;
   readonly street: string;
   readonly road: string;
   readonly roadWidth: number;
 }
 
-const _looks: Record<MapKind, _Look> = {
+const looks: Record<MapKind, Look> = {
   normal: { land: '#F2EFE9', street: '#E3DED4', road: '#FFFFFF', roadWidth: 5 },
   hybrid: { land: '#3E4A3A', street: '#4F5C4A', road: '#C9BF8E', roadWidth: 3 },
 };
 
-const _animationMs = 350;
-const _wheelRestMs = 250;
+const animationMs = 350;
+const wheelRestMs = 250;
 // A drag shorter than this is still a tap on a marker.
-const _dragSlop = 6;
-const _dragClickMs = 400;
+const dragSlop = 6;
+const dragClickMs = 400;
 // Markers this far outside the view are not drawn.
-const _cullMargin = 120;
+const cullMargin = 120;
 
-const _worldOf = new WeakMap<MapMarker, WorldPoint>();
-function _markerWorld(m: MapMarker): WorldPoint {
-  let w = _worldOf.get(m);
+const worldOf = new WeakMap<MapMarker, WorldPoint>();
+function markerWorld(m: MapMarker): WorldPoint {
+  let w = worldOf.get(m);
   if (w === undefined) {
     w = project(m.position);
-    _worldOf.set(m, w);
+    worldOf.set(m, w);
   }
   return w;
 }
 
 /** The screen point on which the camera centre sits: the middle of the padded area. */
-function _focus(size: _Size, top: number, bottom: number): { x: number; y: number } {
+function focusPoint(size: Size, top: number, bottom: number): { x: number; y: number } {
   const t = Math.max(0, Math.min(top, size.height));
   const b = Math.max(0, Math.min(bottom, size.height - t));
   return { x: size.width / 2, y: t + (size.height - t - b) / 2 };
 }
 
-function _ease(t: number): number {
+function ease(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
@@ -108,8 +108,8 @@ function Streets({
   camera,
   focus,
 }: {
-  look: _Look;
-  size: _Size;
+  look: Look;
+  size: Size;
   camera: MapCamera;
   focus: { x: number; y: number };
 }) {
@@ -161,7 +161,7 @@ function PlatformMap(props: PlatformMapProps) {
   const latest = useRef(props);
   latest.current = props;
   const root = useRef<View>(null);
-  const [size, setSize] = useState<_Size>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const sizeRef = useRef(size);
   const [camera, setCameraState] = useState<MapCamera>(props.initialCamera);
   const cameraRef = useRef(camera);
@@ -170,7 +170,7 @@ function PlatformMap(props: PlatformMapProps) {
   const created = useRef(false);
   const [user, setUser] = useState<GeoPoint | undefined>(undefined);
 
-  const focusNow = () => _focus(sizeRef.current, latest.current.paddingTop, latest.current.paddingBottom);
+  const focusNow = () => focusPoint(sizeRef.current, latest.current.paddingTop, latest.current.paddingBottom);
 
   const place = (next: MapCamera) => {
     const c = { centre: unproject(project(next.centre)), zoom: clampZoom(next.zoom) };
@@ -196,8 +196,8 @@ function PlatformMap(props: PlatformMapProps) {
     const b = project(target.centre);
     const started = performance.now();
     const frame = (now: number) => {
-      const t = Math.min(1, (now - started) / _animationMs);
-      const k = _ease(t);
+      const t = Math.min(1, (now - started) / animationMs);
+      const k = ease(t);
       place({
         centre: unproject({ x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k }),
         zoom: from.zoom + (target.zoom - from.zoom) * k,
@@ -224,7 +224,7 @@ function PlatformMap(props: PlatformMapProps) {
         go(fitCamera(southWest, northEast, s.width, room, padding), animated);
       },
       snapshot() {
-        return _snapshot(root.current as unknown as HTMLElement | null);
+        return snapshot(root.current as unknown as HTMLElement | null);
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- every helper reads refs
@@ -285,7 +285,7 @@ function PlatformMap(props: PlatformMapProps) {
       const step = Math.max(-0.5, Math.min(0.5, e.deltaY * 0.0025));
       place(cameraAbout(e.clientX, e.clientY, cameraRef.current.zoom - step));
       clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(rest, _wheelRestMs);
+      restTimer.current = setTimeout(rest, wheelRestMs);
     };
     const onDoubleClick = (e: MouseEvent) => {
       if (!latest.current.movable) return;
@@ -304,7 +304,7 @@ function PlatformMap(props: PlatformMapProps) {
   // A marker dragged along with the map gets the click of the drag's end: that is no tap.
   const lastDragEnd = useRef(-Infinity);
   const tapMarker = useRef((marker: MapMarker) => {
-    if (performance.now() - lastDragEnd.current < _dragClickMs) return;
+    if (performance.now() - lastDragEnd.current < dragClickMs) return;
     marker.onTap?.();
   }).current;
 
@@ -315,7 +315,7 @@ function PlatformMap(props: PlatformMapProps) {
         onStartShouldSetPanResponder: () => latest.current.movable,
         // A drag that starts on a marker still moves the map.
         onMoveShouldSetPanResponderCapture: (_e, g) =>
-          latest.current.movable && Math.abs(g.dx) + Math.abs(g.dy) > _dragSlop,
+          latest.current.movable && Math.abs(g.dx) + Math.abs(g.dy) > dragSlop,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           stopAnimation();
@@ -370,8 +370,8 @@ function PlatformMap(props: PlatformMapProps) {
     setSize(sizeRef.current);
   };
 
-  const look = _looks[props.kind];
-  const focus = _focus(size, props.paddingTop, props.paddingBottom);
+  const look = looks[props.kind];
+  const focus = focusPoint(size, props.paddingTop, props.paddingBottom);
   const s = worldSize(camera.zoom);
   const c = project(camera.centre);
   const toScreen = (w: WorldPoint) => ({ x: (w.x - c.x) * s + focus.x, y: (w.y - c.y) * s + focus.y });
@@ -380,12 +380,12 @@ function PlatformMap(props: PlatformMapProps) {
   const markers: ReactElement[] = [];
   if (size.width > 0) {
     for (const m of props.markers) {
-      const p = toScreen(_markerWorld(m));
+      const p = toScreen(markerWorld(m));
       if (
-        p.x < -_cullMargin ||
-        p.y < -_cullMargin ||
-        p.x > size.width + _cullMargin ||
-        p.y > size.height + _cullMargin
+        p.x < -cullMargin ||
+        p.y < -cullMargin ||
+        p.x > size.width + cullMargin ||
+        p.y > size.height + cullMargin
       ) {
         continue;
       }
@@ -439,7 +439,7 @@ function PlatformMap(props: PlatformMapProps) {
 // ---- snapshot ----
 
 /** A copy of the element tree with every computed style written inline, so it draws outside the page. */
-function _inlined(source: Element): Element {
+function inlined(source: Element): Element {
   const copy = source.cloneNode(false) as Element;
   const computed = getComputedStyle(source);
   let css = '';
@@ -450,7 +450,7 @@ function _inlined(source: Element): Element {
   copy.setAttribute('style', css);
   copy.removeAttribute('class');
   for (const child of Array.from(source.childNodes)) {
-    if (child.nodeType === 1) copy.appendChild(_inlined(child as Element));
+    if (child.nodeType === 1) copy.appendChild(inlined(child as Element));
     else if (child.nodeType === 3) copy.appendChild(child.cloneNode(false));
   }
   return copy;
@@ -458,9 +458,9 @@ function _inlined(source: Element): Element {
 
 // The page's fonts as data addresses by family name, loaded once: a picture drawn from markup sees no
 // font of the page, and text in another font would no longer fit its boxes.
-const _fontFaces = new Map<string, Promise<string>>();
+const fontFaces = new Map<string, Promise<string>>();
 
-function _families(root: Element): Set<string> {
+function families(root: Element): Set<string> {
   const names = new Set<string>();
   for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
     for (const name of getComputedStyle(el).fontFamily.split(','))
@@ -469,7 +469,7 @@ function _families(root: Element): Set<string> {
   return names;
 }
 
-async function _dataUrl(url: string): Promise<string> {
+async function dataUrl(url: string): Promise<string> {
   const blob = await (await fetch(url)).blob();
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -479,7 +479,7 @@ async function _dataUrl(url: string): Promise<string> {
   });
 }
 
-async function _fontCss(families: Set<string>): Promise<string> {
+async function fontCss(families: Set<string>): Promise<string> {
   const parts: Promise<string>[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
@@ -496,13 +496,13 @@ async function _fontCss(families: Set<string>): Promise<string> {
         .replace(/^["']|["']$/g, '');
       const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
       if (!families.has(family) || src === undefined || src.startsWith('data:')) continue;
-      let face = _fontFaces.get(family);
+      let face = fontFaces.get(family);
       if (face === undefined) {
-        face = _dataUrl(src).then(
+        face = dataUrl(src).then(
           (data) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(data)});}`,
           () => '',
         );
-        _fontFaces.set(family, face);
+        fontFaces.set(family, face);
       }
       parts.push(face);
     }
@@ -511,12 +511,12 @@ async function _fontCss(families: Set<string>): Promise<string> {
 }
 
 /** A PNG of what the element shows, at the screen's pixel ratio. */
-async function _snapshot(node: HTMLElement | null): Promise<string> {
+async function snapshot(node: HTMLElement | null): Promise<string> {
   if (!node || typeof document === 'undefined') throw new Error('no map to picture');
   const { width, height } = node.getBoundingClientRect();
   if (width <= 0 || height <= 0) throw new Error('the map has no size');
-  const fonts = await _fontCss(_families(node));
-  const xml = new XMLSerializer().serializeToString(_inlined(node));
+  const fonts = await fontCss(families(node));
+  const xml = new XMLSerializer().serializeToString(inlined(node));
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<style>${fonts.replace(/</g, '')}</style>` +

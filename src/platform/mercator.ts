@@ -4,7 +4,7 @@ import type { GeoPoint } from './geodesy';
 export const tileSize = 256;
 export const minZoom = 2;
 export const maxZoom = 21;
-const _maxLatitude = 85.0511287798066;
+const maxLatitude = 85.0511287798066;
 
 export interface WorldPoint {
   readonly x: number;
@@ -18,7 +18,7 @@ export function worldSize(zoom: number): number {
 
 /** A position as a point of the unit world square (x east, y south). */
 export function project(p: GeoPoint): WorldPoint {
-  const lat = Math.max(-_maxLatitude, Math.min(_maxLatitude, p.latitude));
+  const lat = Math.max(-maxLatitude, Math.min(maxLatitude, p.latitude));
   const s = Math.sin((lat * Math.PI) / 180);
   return {
     x: (p.longitude + 180) / 360,

@@ -12,18 +12,18 @@ export class StoreError extends Error {
   }
 }
 
-const _memory = new Map<string, PrefValue>();
+const memory = new Map<string, PrefValue>();
 /** What the disk is known to hold, for putting the memory copy back after a failed write. */
-const _onDisk = new Map<string, PrefValue>();
+const onDisk = new Map<string, PrefValue>();
 /** Keys whose stored value could not be read. */
-const _unread = new Set<string>();
+const unread = new Set<string>();
 /** The keys could not even be listed: every key counts as unread until it is read or written. */
-let _listFailed = false;
-const _knownSince = new Set<string>();
-let _loading: Promise<void> | undefined;
-let _ready = false;
+let listFailed = false;
+const knownSince = new Set<string>();
+let loading: Promise<void> | undefined;
+let ready = false;
 
-function _decode(text: string): PrefValue | undefined {
+function decode(text: string): PrefValue | undefined {
   try {
     const v: unknown = JSON.parse(text);
     if (typeof v === 'string' || typeof v === 'boolean') return v;
@@ -35,65 +35,65 @@ function _decode(text: string): PrefValue | undefined {
   return undefined;
 }
 
-function _markRead(key: string): void {
-  _unread.delete(key);
-  if (_listFailed) _knownSince.add(key);
+function markRead(key: string): void {
+  unread.delete(key);
+  if (listFailed) knownSince.add(key);
 }
 
-function _isUnread(key: string): boolean {
-  return _listFailed ? !_knownSince.has(key) : _unread.has(key);
+function isUnread(key: string): boolean {
+  return listFailed ? !knownSince.has(key) : unread.has(key);
 }
 
-function _took(key: string, text: string | undefined): void {
-  const v = text === undefined ? undefined : _decode(text);
-  if (v === undefined) _onDisk.delete(key);
-  else _onDisk.set(key, v);
+function took(key: string, text: string | undefined): void {
+  const v = text === undefined ? undefined : decode(text);
+  if (v === undefined) onDisk.delete(key);
+  else onDisk.set(key, v);
   // A value written meanwhile is newer than the stored one.
-  if (v !== undefined && !_memory.has(key)) _memory.set(key, v);
+  if (v !== undefined && !memory.has(key)) memory.set(key, v);
 }
 
-async function _readKeyByKey(): Promise<void> {
+async function readKeyByKey(): Promise<void> {
   let keys: string[];
   try {
     keys = await prefsBackend.keys();
   } catch {
-    _listFailed = true;
+    listFailed = true;
     return;
   }
   for (const k of keys) {
     try {
-      _took(k, await prefsBackend.read(k));
+      took(k, await prefsBackend.read(k));
     } catch {
-      _unread.add(k);
+      unread.add(k);
     }
   }
 }
 
-function _persist(key: string, value: PrefValue | undefined): Promise<boolean> {
+function persist(key: string, value: PrefValue | undefined): Promise<boolean> {
   const encoded = value === undefined ? undefined : JSON.stringify(value);
   const done = encoded === undefined ? prefsBackend.remove(key) : prefsBackend.write(key, encoded);
   return done.then(
     () => {
-      if (value === undefined) _onDisk.delete(key);
-      else _onDisk.set(key, value);
-      _markRead(key);
+      if (value === undefined) onDisk.delete(key);
+      else onDisk.set(key, value);
+      markRead(key);
       return true;
     },
     () => {
       // Unless a later write replaced it, the memory copy goes back to what the disk holds.
-      if (_memory.get(key) === value) {
-        const kept = _onDisk.get(key);
-        if (kept === undefined) _memory.delete(key);
-        else _memory.set(key, kept);
+      if (memory.get(key) === value) {
+        const kept = onDisk.get(key);
+        if (kept === undefined) memory.delete(key);
+        else memory.set(key, kept);
       }
       return false;
     },
   );
 }
 
-function _set(key: string, value: PrefValue): Promise<boolean> {
-  _memory.set(key, value);
-  return _persist(key, value);
+function set(key: string, value: PrefValue): Promise<boolean> {
+  memory.set(key, value);
+  return persist(key, value);
 }
 
 /**
@@ -108,85 +108,85 @@ export const Prefs = {
    * read in one call, the keys are read one by one and only those that fail are left out.
    */
   load(): Promise<void> {
-    _loading ??= (async () => {
+    loading ??= (async () => {
       try {
         const all = await prefsBackend.readAll();
-        for (const [k, text] of Object.entries(all)) _took(k, text);
+        for (const [k, text] of Object.entries(all)) took(k, text);
       } catch {
-        await _readKeyByKey();
+        await readKeyByKey();
       }
-      _ready = true;
+      ready = true;
       startMarks.once('prefs');
     })();
-    return _loading;
+    return loading;
   },
 
   get ready(): boolean {
-    return _ready;
+    return ready;
   },
 
   /** Whether the key may hold a stored value that could not be read (so writing it could lose data). */
   readFailed(key: string): boolean {
-    return _isUnread(key);
+    return isUnread(key);
   },
 
   /** Reads a key that failed to load once more; true when it is now known (a value or none). */
   async retryRead(key: string): Promise<boolean> {
-    if (!_isUnread(key)) return true;
+    if (!isUnread(key)) return true;
     try {
-      _took(key, await prefsBackend.read(key));
+      took(key, await prefsBackend.read(key));
     } catch {
       return false;
     }
-    _markRead(key);
+    markRead(key);
     return true;
   },
 
   has(key: string): boolean {
-    return _memory.has(key);
+    return memory.has(key);
   },
   getString(key: string): string | undefined {
-    const v = _memory.get(key);
+    const v = memory.get(key);
     return typeof v === 'string' ? v : undefined;
   },
   getBool(key: string): boolean | undefined {
-    const v = _memory.get(key);
+    const v = memory.get(key);
     return typeof v === 'boolean' ? v : undefined;
   },
   getInt(key: string): number | undefined {
-    const v = _memory.get(key);
+    const v = memory.get(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
   },
   getStringList(key: string): string[] | undefined {
-    const v = _memory.get(key);
+    const v = memory.get(key);
     return Array.isArray(v) ? [...v] : undefined;
   },
 
   setString(key: string, value: string): Promise<boolean> {
-    return _set(key, value);
+    return set(key, value);
   },
   setBool(key: string, value: boolean): Promise<boolean> {
-    return _set(key, value);
+    return set(key, value);
   },
   setInt(key: string, value: number): Promise<boolean> {
-    return _set(key, Math.trunc(value));
+    return set(key, Math.trunc(value));
   },
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return _set(key, [...value]);
+    return set(key, [...value]);
   },
   remove(key: string): Promise<boolean> {
-    _memory.delete(key);
-    return _persist(key, undefined);
+    memory.delete(key);
+    return persist(key, undefined);
   },
 
   /** Tests only: forget the memory copy so the next load reads the backend again. */
   resetForTests(): void {
-    _memory.clear();
-    _onDisk.clear();
-    _unread.clear();
-    _listFailed = false;
-    _knownSince.clear();
-    _loading = undefined;
-    _ready = false;
+    memory.clear();
+    onDisk.clear();
+    unread.clear();
+    listFailed = false;
+    knownSince.clear();
+    loading = undefined;
+    ready = false;
   },
 };

@@ -1,8 +1,8 @@
 import type { PushClientApi, PushMessage, PushPermission } from './push-contract';
 
-const _foreground = new Set<(message: PushMessage) => void>();
-const _opened = new Set<(message: PushMessage) => void>();
-const _tokens = new Set<(token: string) => void>();
+const foreground = new Set<(message: PushMessage) => void>();
+const opened = new Set<(message: PushMessage) => void>();
+const tokens = new Set<(token: string) => void>();
 
 /** Test controls of the push client: its answers, failures and the messages it delivers. */
 export const fakePush = {
@@ -17,20 +17,20 @@ export const fakePush = {
   launch: undefined as PushMessage | undefined,
   calls: [] as string[],
   deliver(message: PushMessage): void {
-    for (const l of [..._foreground]) l(message);
+    for (const l of [...foreground]) l(message);
   },
   tap(message: PushMessage): void {
-    for (const l of [..._opened]) l(message);
+    for (const l of [...opened]) l(message);
   },
   /** The client hands out a new token from now on, and reports it. */
   renewToken(token: string): void {
     fakePush.token = token;
-    for (const l of [..._tokens]) l(token);
+    for (const l of [...tokens]) l(token);
   },
   reset(): void {
-    _foreground.clear();
-    _opened.clear();
-    _tokens.clear();
+    foreground.clear();
+    opened.clear();
+    tokens.clear();
     fakePush.initFails = false;
     fakePush.permission = 'notDetermined';
     fakePush.requestAnswer = 'authorized';
@@ -62,23 +62,23 @@ export const pushClient = {
     fakePush.calls.push('register');
     if (fakePush.registerFails) throw new Error('register failed');
     const token = fakePush.token;
-    if (token !== undefined) for (const l of [..._tokens]) l(token);
+    if (token !== undefined) for (const l of [...tokens]) l(token);
   },
   async unregister() {
     fakePush.calls.push('unregister');
     if (fakePush.unregisterFails) throw new Error('unregister failed');
   },
   onToken(listener) {
-    _tokens.add(listener);
-    return () => _tokens.delete(listener);
+    tokens.add(listener);
+    return () => tokens.delete(listener);
   },
   onForeground(listener) {
-    _foreground.add(listener);
-    return () => _foreground.delete(listener);
+    foreground.add(listener);
+    return () => foreground.delete(listener);
   },
   onOpened(listener) {
-    _opened.add(listener);
-    return () => _opened.delete(listener);
+    opened.add(listener);
+    return () => opened.delete(listener);
   },
   async launchMessage() {
     return fakePush.launch;

@@ -15,7 +15,7 @@ import { toPushMessage } from './push-message';
 
 // The cloud-app options are build settings; a build that carries google-services.json has the
 // default app already and needs none of them.
-function _options() {
+function cloudAppOptions() {
   return {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
@@ -26,18 +26,18 @@ function _options() {
   };
 }
 
-const _tokenListeners = new Set<(token: string) => void>();
+const tokenListeners = new Set<(token: string) => void>();
 
-function _emitToken(token: string): void {
-  for (const l of [..._tokenListeners]) l(token);
+function emitToken(token: string): void {
+  for (const l of [...tokenListeners]) l(token);
 }
 
-function _permission(p: Notifications.NotificationPermissionsStatus): PushPermission {
+function permission(p: Notifications.NotificationPermissionsStatus): PushPermission {
   if (p.granted) return 'authorized';
   return p.status === 'undetermined' ? 'notDetermined' : 'denied';
 }
 
-function _messaging() {
+function messagingClient() {
   return getMessaging(getApp());
 }
 
@@ -46,11 +46,11 @@ export const pushClient = {
     try {
       getApp();
     } catch {
-      const options = _options();
+      const options = cloudAppOptions();
       if (!options.apiKey || !options.appId) throw new Error('no cloud-app options in this build');
       await initializeApp(options);
     }
-    onTokenRefresh(_messaging(), _emitToken);
+    onTokenRefresh(messagingClient(), emitToken);
   },
   async presentInForeground() {
     Notifications.setNotificationHandler({
@@ -63,31 +63,31 @@ export const pushClient = {
     });
   },
   async permission() {
-    return _permission(await Notifications.getPermissionsAsync());
+    return permission(await Notifications.getPermissionsAsync());
   },
   async requestPermission() {
-    return _permission(await Notifications.requestPermissionsAsync());
+    return permission(await Notifications.requestPermissionsAsync());
   },
   async register() {
-    const messaging = _messaging();
+    const messaging = messagingClient();
     await registerDeviceForRemoteMessages(messaging);
-    _emitToken(await getToken(messaging));
+    emitToken(await getToken(messaging));
   },
   async unregister() {
-    await deleteToken(_messaging());
+    await deleteToken(messagingClient());
   },
   onToken(listener) {
-    _tokenListeners.add(listener);
-    return () => _tokenListeners.delete(listener);
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
   },
   onForeground(listener) {
-    return onMessage(_messaging(), (m) => listener(toPushMessage(m)));
+    return onMessage(messagingClient(), (m) => listener(toPushMessage(m)));
   },
   onOpened(listener) {
-    return onNotificationOpenedApp(_messaging(), (m) => listener(toPushMessage(m)));
+    return onNotificationOpenedApp(messagingClient(), (m) => listener(toPushMessage(m)));
   },
   async launchMessage() {
-    const m = await getInitialNotification(_messaging());
+    const m = await getInitialNotification(messagingClient());
     return m ? toPushMessage(m) : undefined;
   },
 } satisfies PushClientApi;

@@ -2,7 +2,7 @@ import type { ShareApi, ShareOutcome, ShareRequest } from './share-contract';
 
 export type { ScreenRect, ShareOutcome, ShareRequest } from './share-contract';
 
-function _cancelled(e: unknown): boolean {
+function cancelled(e: unknown): boolean {
   return e instanceof Error && e.name === 'AbortError';
 }
 
@@ -15,7 +15,7 @@ export const sharing = {
         await nav.share({ text, title });
         return 'shown';
       } catch (e) {
-        if (_cancelled(e)) return 'shown';
+        if (cancelled(e)) return 'shown';
       }
     }
     if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {

@@ -1,7 +1,7 @@
 // Checkout vouchers for tests.
 import { CheckoutVoucher, type CheckoutVoucherFields } from '../features/ordering/checkout/checkout-voucher';
 
-const _plain: CheckoutVoucherFields = {
+const plain: CheckoutVoucherFields = {
   id: 'v1',
   amountSyp: 500,
   percentOff: undefined,
@@ -20,5 +20,5 @@ const _plain: CheckoutVoucherFields = {
 
 /** A fixed welcome voucher of 500 without conditions, with the given fields changed. */
 export function voucher(fields: Partial<CheckoutVoucherFields> = {}): CheckoutVoucher {
-  return new CheckoutVoucher({ ..._plain, ...fields });
+  return new CheckoutVoucher({ ...plain, ...fields });
 }

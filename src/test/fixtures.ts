@@ -11,11 +11,11 @@ export type OfferJsonOverrides = JsonOverrides;
 
 const HOUR_MS = 3_600_000;
 
-function _isPlain(v: unknown): v is JsonOverrides {
+function isPlain(v: unknown): v is JsonOverrides {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function _merge(base: JsonObject, overrides: JsonOverrides): JsonObject {
+function merge(base: JsonObject, overrides: JsonOverrides): JsonObject {
   const out: JsonObject = { ...base };
   for (const [k, v] of Object.entries(overrides)) {
     if (v === undefined) delete out[k];
@@ -24,7 +24,7 @@ function _merge(base: JsonObject, overrides: JsonOverrides): JsonObject {
   return out;
 }
 
-let _nextId = 1;
+let nextId = 1;
 
 /**
  * A valid element of the offers reply: a meals offer of shop "r1", 5 left, 10,000 down to 4,000,
@@ -45,7 +45,7 @@ export function offerJson(overrides: OfferJsonOverrides = {}): JsonObject {
     longitude: 36.2765,
   };
   const base: JsonObject = {
-    id: `o${_nextId++}`,
+    id: `o${nextId++}`,
     restaurant,
     branch,
     category: 'meals',
@@ -58,14 +58,14 @@ export function offerJson(overrides: OfferJsonOverrides = {}): JsonObject {
     pickupEndsAt: now + 3 * HOUR_MS,
   };
   const { restaurant: r, branch: b, ...top } = overrides;
-  const out = _merge(base, top);
+  const out = merge(base, top);
   if ('restaurant' in overrides) {
     if (r === undefined) delete out.restaurant;
-    else out.restaurant = _isPlain(r) ? _merge(restaurant, r) : (r as Json);
+    else out.restaurant = isPlain(r) ? merge(restaurant, r) : (r as Json);
   }
   if ('branch' in overrides) {
     if (b === undefined) delete out.branch;
-    else out.branch = _isPlain(b) ? _merge(branch, b) : (b as Json);
+    else out.branch = isPlain(b) ? merge(branch, b) : (b as Json);
   }
   return out;
 }

@@ -57,7 +57,7 @@ export function routes(
   };
 }
 
-function _readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -66,7 +66,7 @@ function _readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function _headersOf(req: IncomingMessage): Record<string, string> {
+function headersOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) {
     if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
@@ -74,7 +74,7 @@ function _headersOf(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function _write(res: ServerResponse, reply: Exclude<TestReply, 'drop' | { raw: unknown }>): void {
+function write(res: ServerResponse, reply: Exclude<TestReply, 'drop' | { raw: unknown }>): void {
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
   let payload: string | Uint8Array = '';
   if (typeof reply.body === 'string' || reply.body instanceof Uint8Array) {
@@ -122,11 +122,11 @@ export async function startTestServer(handler: TestHandler = notFound): Promise<
     res.sendDate = false;
     void (async () => {
       try {
-        const body = await _readBody(req);
+        const body = await readBody(req);
         const recorded: TestRequest = {
           method: req.method ?? 'GET',
           path: req.url ?? '/',
-          headers: _headersOf(req),
+          headers: headersOf(req),
           body,
           json: () => JSON.parse(body) as unknown,
         };
@@ -137,7 +137,7 @@ export async function startTestServer(handler: TestHandler = notFound): Promise<
           return;
         }
         if ('raw' in reply) reply.raw(res);
-        else _write(res, reply);
+        else write(res, reply);
       } catch (e) {
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
         res.end(`test handler failed: ${String(e)}`);

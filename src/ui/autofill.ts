@@ -2,16 +2,16 @@ import { Platform, type TextInputProps } from 'react-native';
 
 type AutofillProps = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
 
-const _android = Platform.OS === 'android';
+const android = Platform.OS === 'android';
 
 // The platform's own names for the app's autofill hints. A name the platform does not know
 // makes Android switch autofill off for the field, so unknown hints are left out.
-const _hints: Readonly<Record<string, AutofillProps>> = {
+const hintsByKind: Readonly<Record<string, AutofillProps>> = {
   telephoneNumberNational: { autoComplete: 'tel-national', textContentType: 'telephoneNumber' },
   telephoneNumber: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
-  oneTimeCode: { autoComplete: _android ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' },
-  password: { autoComplete: _android ? 'password' : 'current-password', textContentType: 'password' },
-  newPassword: { autoComplete: _android ? 'password-new' : 'new-password', textContentType: 'newPassword' },
+  oneTimeCode: { autoComplete: android ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' },
+  password: { autoComplete: android ? 'password' : 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: android ? 'password-new' : 'new-password', textContentType: 'newPassword' },
   username: { autoComplete: 'username', textContentType: 'username' },
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
   name: { autoComplete: 'name', textContentType: 'name' },
@@ -20,7 +20,7 @@ const _hints: Readonly<Record<string, AutofillProps>> = {
 /** The input props for the first of the hints the platform knows; none for no hints. */
 export function autofillProps(hints: readonly string[] | undefined): AutofillProps {
   for (const hint of hints ?? []) {
-    const props = _hints[hint];
+    const props = hintsByKind[hint];
     if (props) return props;
   }
   return {};

@@ -12,8 +12,8 @@ export interface Note {
 const NOTE_MS = 2000;
 const FADE_MS = 150;
 
-let _nextId = 1;
-let _timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** The note on screen; a new note replaces it at once. */
 export const Notes = {
@@ -21,19 +21,19 @@ export const Notes = {
 
   /** Takes the note off the screen now. */
   hide(): void {
-    if (_timer !== undefined) clearTimeout(_timer);
-    _timer = undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
     Notes.current.value = undefined;
   },
 };
 
 /** Shows a short, already translated message above the navigation bar for 2 s. */
 export function showNote(text: string): void {
-  if (_timer !== undefined) clearTimeout(_timer);
-  const note: Note = { id: _nextId++, text };
+  if (timer !== undefined) clearTimeout(timer);
+  const note: Note = { id: nextId++, text };
   Notes.current.value = note;
-  _timer = setTimeout(() => {
-    _timer = undefined;
+  timer = setTimeout(() => {
+    timer = undefined;
     if (Notes.current.value === note) Notes.current.value = undefined;
   }, NOTE_MS);
 }

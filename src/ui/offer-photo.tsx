@@ -11,10 +11,10 @@ import { Palette } from './theme';
 import { NetworkImage } from '../platform/image';
 import { Bone, Shimmer } from './skeletons';
 
-const _assetPrefix = 'asset:';
+const assetPrefix = 'asset:';
 
 /** The app's own pictures by their path under the project root. */
-const _appPictures: Readonly<Record<string, ImageSourcePropType>> = {
+const appPictures: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/categories/meals.png': require('../../assets/images/categories/meals.png'),
   'assets/images/categories/baked.png': require('../../assets/images/categories/baked.png'),
   'assets/images/categories/groceries.png': require('../../assets/images/categories/groceries.png'),
@@ -28,7 +28,7 @@ const _appPictures: Readonly<Record<string, ImageSourcePropType>> = {
 
 /** The bundled picture at a project path such as "assets/images/categories/baked.png"; none when the app has no such picture. */
 export function appPicture(path: string): ImageSourcePropType | undefined {
-  return _appPictures[path];
+  return appPictures[path];
 }
 
 export interface OfferPhotoProps {
@@ -46,8 +46,8 @@ export function OfferPhoto({ address, fit = 'cover', style, testID = 'offer-phot
   let content;
   if (address === undefined || address === '') {
     content = <PlainBox />;
-  } else if (address.startsWith(_assetPrefix)) {
-    const source = appPicture(address.slice(_assetPrefix.length));
+  } else if (address.startsWith(assetPrefix)) {
+    const source = appPicture(address.slice(assetPrefix.length));
     content =
       source === undefined ? (
         <PlainBox />

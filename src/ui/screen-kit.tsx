@@ -21,7 +21,7 @@ import { useRoute } from './navigation/root-nav';
 import { Spinner } from './spinner';
 import { TextController } from './text-controller';
 
-const _disabledPinkFill = '#FCC0D2';
+const disabledPinkFill = '#FCC0D2';
 
 export const Ui = {
   /** White card, 1-wide line-grey border, radius 12. A new object on every read. */
@@ -117,7 +117,7 @@ export interface UiCardProps {
   testID?: string;
 }
 
-function _padding(p: number | UiInsets): ViewStyle {
+function paddingStyle(p: number | UiInsets): ViewStyle {
   if (typeof p === 'number') return { padding: p };
   return {
     paddingTop: p.top ?? 0,
@@ -129,7 +129,7 @@ function _padding(p: number | UiInsets): ViewStyle {
 
 export function UiCard({ child, children, padding = 14, style, testID }: UiCardProps) {
   return (
-    <View testID={testID} style={[Ui.cardDecoration, _padding(padding), style]}>
+    <View testID={testID} style={[Ui.cardDecoration, paddingStyle(padding), style]}>
       {child ?? children}
     </View>
   );
@@ -161,7 +161,7 @@ export function UiButton({
   const action = busy ? undefined : onPressed;
   const disabled = action === undefined;
   const pink = color.toUpperCase() === Palette.brandPink;
-  const fill = disabled ? (pink ? _disabledPinkFill : withOpacity(color, 0.45)) : color;
+  const fill = disabled ? (pink ? disabledPinkFill : withOpacity(color, 0.45)) : color;
   const labelColor = disabled && pink ? Palette.mutedGrey : Palette.white;
   return (
     <Pressable
@@ -270,13 +270,13 @@ export function PillField({
 }: PillFieldProps) {
   const text = useObservable(controller);
   useObservable(Lang.current);
-  const [_hidden, setHidden] = useState(password);
+  const [hidden, setHidden] = useState(password);
   const [focused, setFocused] = useState(false);
   const appDir = appDirection();
   const textDir = ltr ? 'ltr' : appDir;
   const borderColor = !enabled ? Palette.lineGrey : focused ? Palette.brandGreen : Palette.inputBorder;
-  const obscured = password && _hidden;
-  const eyeLabel = _hidden ? tr('إظهار كلمة المرور') : tr('إخفاء كلمة المرور');
+  const obscured = password && hidden;
+  const eyeLabel = hidden ? tr('إظهار كلمة المرور') : tr('إخفاء كلمة المرور');
   const multiline = lines > 1;
 
   return (
@@ -289,8 +289,8 @@ export function PillField({
         multiline
           ? {
               height: undefined,
-              minHeight: 2 * _fieldPaddingY + lines * _fieldLineHeight,
-              maxHeight: 2 * _fieldPaddingY + (lines + 1) * _fieldLineHeight,
+              minHeight: 2 * fieldPaddingY + lines * fieldLineHeight,
+              maxHeight: 2 * fieldPaddingY + (lines + 1) * fieldLineHeight,
             }
           : null,
       ]}
@@ -330,7 +330,7 @@ export function PillField({
           maxLength={maxLength}
           {...autofillProps(autofillHints)}
           // On Android, autoCorrect={false} would also switch keyboard suggestions off.
-          autoCorrect={_autoCorrectProp}
+          autoCorrect={autoCorrectProp}
           spellCheck={false}
           multiline={multiline}
           numberOfLines={lines}
@@ -354,7 +354,7 @@ export function PillField({
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
         >
-          {_hidden ? (
+          {hidden ? (
             <Icons.eye size={20} color={Palette.mutedGrey} />
           ) : (
             <Icons.eyeOff size={20} color={Palette.mutedGrey} />
@@ -365,9 +365,9 @@ export function PillField({
   );
 }
 
-const _autoCorrectProp: boolean | undefined = Platform.OS === 'android' ? undefined : false;
-const _fieldPaddingY = 13;
-const _fieldLineHeight = 22;
+const autoCorrectProp: boolean | undefined = Platform.OS === 'android' ? undefined : false;
+const fieldPaddingY = 13;
+const fieldLineHeight = 22;
 
 const styles = StyleSheet.create({
   header: {
@@ -417,9 +417,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldInputBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 14 },
-  fieldInputBoxLines: { justifyContent: 'flex-start', paddingVertical: _fieldPaddingY },
-  fieldHintLines: { top: _fieldPaddingY, lineHeight: _fieldLineHeight },
-  fieldInputLines: { lineHeight: _fieldLineHeight, textAlignVertical: 'top' },
+  fieldInputBoxLines: { justifyContent: 'flex-start', paddingVertical: fieldPaddingY },
+  fieldHintLines: { top: fieldPaddingY, lineHeight: fieldLineHeight },
+  fieldInputLines: { lineHeight: fieldLineHeight, textAlignVertical: 'top' },
   fieldHint: {
     position: 'absolute',
     left: 14,

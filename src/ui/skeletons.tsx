@@ -16,11 +16,11 @@ import { Palette } from './theme';
 import { TabActiveContext } from './tab-active';
 
 export const placeholderGrey = '#EDF1EF';
-const _light = '#F8FAF9';
+const light = '#F8FAF9';
 export const shimmerPeriodMs = 1350;
-let _nextGradient = 1;
+let nextGradient = 1;
 
-interface _ShimmerState {
+interface ShimmerState {
   readonly progress: Animated.Value;
   readonly host: React.RefObject<View | null>;
   /** The shimmer's own width; the light band is laid out against it. */
@@ -29,7 +29,7 @@ interface _ShimmerState {
   readonly layoutVersion: number;
 }
 
-const _ShimmerContext = createContext<_ShimmerState | undefined>(undefined);
+const ShimmerContext = createContext<ShimmerState | undefined>(undefined);
 
 export interface ShimmerProps {
   children?: ReactNode;
@@ -46,15 +46,15 @@ export interface ShimmerProps {
 export function Shimmer({ children, active, style }: ShimmerProps) {
   const tabActive = useContext(TabActiveContext);
   const running = active ?? tabActive;
-  const _c = useRef(new Animated.Value(0)).current;
+  const c = useRef(new Animated.Value(0)).current;
   const host = useRef<View>(null);
   const [layout, setLayout] = useState({ width: 0, version: 0 });
 
   useEffect(() => {
     if (!running) return;
-    _c.setValue(0);
+    c.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(_c, {
+      Animated.timing(c, {
         toValue: 1,
         duration: shimmerPeriodMs,
         easing: Easing.linear,
@@ -63,7 +63,7 @@ export function Shimmer({ children, active, style }: ShimmerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [running, _c]);
+  }, [running, c]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -71,13 +71,13 @@ export function Shimmer({ children, active, style }: ShimmerProps) {
   };
 
   return (
-    <_ShimmerContext.Provider
-      value={{ progress: _c, host, width: layout.width, layoutVersion: layout.version }}
+    <ShimmerContext.Provider
+      value={{ progress: c, host, width: layout.width, layoutVersion: layout.version }}
     >
       <View ref={host} onLayout={onLayout} style={style} testID="shimmer" accessibilityState={{ busy: true }}>
         {children}
       </View>
-    </_ShimmerContext.Provider>
+    </ShimmerContext.Provider>
   );
 }
 
@@ -93,10 +93,10 @@ export interface BoneProps {
 
 /** One grey placeholder block. */
 export function Bone({ width, height, radius = 0, style, testID = 'bone' }: BoneProps) {
-  const shimmer = useContext(_ShimmerContext);
+  const shimmer = useContext(ShimmerContext);
   const self = useRef<View>(null);
   const [left, setLeft] = useState(0);
-  const [gradientId] = useState(() => `sorvana-shimmer-${_nextGradient++}`);
+  const [gradientId] = useState(() => `sorvana-shimmer-${nextGradient++}`);
 
   const measure = useCallback(() => {
     const hostNode = shimmer?.host.current;
@@ -153,7 +153,7 @@ export function Bone({ width, height, radius = 0, style, testID = 'bone' }: Bone
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={placeholderGrey} />
-                <Stop offset="0.5" stopColor={_light} />
+                <Stop offset="0.5" stopColor={light} />
                 <Stop offset="1" stopColor={placeholderGrey} />
               </LinearGradient>
             </Defs>

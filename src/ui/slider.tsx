@@ -14,7 +14,7 @@ export interface SliderProps {
   testID?: string;
 }
 
-const _thumb = 24;
+const thumb = 24;
 
 /** A continuous slider; it runs from min to max in the reading direction. */
 export function Slider({ value, min, max, onChange, label, testID = 'slider' }: SliderProps) {
@@ -26,8 +26,8 @@ export function Slider({ value, min, max, onChange, label, testID = 'slider' }: 
 
   const valueAt = (x: number) => {
     const { width: w, min: lo, max: hi, rtl } = latest.current;
-    const room = Math.max(1, w - _thumb);
-    const f = Math.max(0, Math.min(1, (x - _thumb / 2) / room));
+    const room = Math.max(1, w - thumb);
+    const f = Math.max(0, Math.min(1, (x - thumb / 2) / room));
     return lo + (rtl ? 1 - f : f) * (hi - lo);
   };
 
@@ -47,7 +47,7 @@ export function Slider({ value, min, max, onChange, label, testID = 'slider' }: 
 
   const span = max - min;
   const f = span > 0 ? Math.max(0, Math.min(1, (value - min) / span)) : 0;
-  const room = Math.max(0, width - _thumb);
+  const room = Math.max(0, width - thumb);
   const rtl = appDirection() === 'rtl';
   const thumbLeft = (rtl ? 1 - f : f) * room;
   const step = span / 20;
@@ -73,7 +73,7 @@ export function Slider({ value, min, max, onChange, label, testID = 'slider' }: 
         pointerEvents="none"
         style={[
           styles.filled,
-          rtl ? { right: 0, width: room * f + _thumb / 2 } : { left: 0, width: room * f + _thumb / 2 },
+          rtl ? { right: 0, width: room * f + thumb / 2 } : { left: 0, width: room * f + thumb / 2 },
         ]}
       />
       <View pointerEvents="none" testID={`${testID}-thumb`} style={[styles.thumb, { left: thumbLeft }]} />
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
   touch: { height: 40, justifyContent: 'center' },
   rail: {
     position: 'absolute',
-    left: _thumb / 2,
-    right: _thumb / 2,
+    left: thumb / 2,
+    right: thumb / 2,
     height: 4,
     borderRadius: 2,
     backgroundColor: Palette.lineGrey,
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   thumb: {
     position: 'absolute',
     top: 8,
-    width: _thumb,
-    height: _thumb,
-    borderRadius: _thumb / 2,
+    width: thumb,
+    height: thumb,
+    borderRadius: thumb / 2,
     backgroundColor: Palette.brandGreen,
     borderWidth: 3,
     borderColor: Palette.white,

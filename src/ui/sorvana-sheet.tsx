@@ -14,10 +14,10 @@ import { Palette, withOpacity } from './theme';
 import { useInsets } from './insets';
 import { RootNav, useRoute, type CloseRoute } from './navigation/root-nav';
 
-const _handleColor = '#D8DDDB';
-const _closeDistance = 80;
-const _closeVelocity = 0.8;
-const _nativeDriver = Platform.OS !== 'web';
+const handleColor = '#D8DDDB';
+const closeDistance = 80;
+const closeVelocity = 0.8;
+const nativeDriver = Platform.OS !== 'web';
 
 /** The keyboard's height while it is open, else 0. */
 export function useKeyboardHeight(): number {
@@ -38,7 +38,7 @@ export function useKeyboardHeight(): number {
 }
 
 function settle(drag: Animated.Value): void {
-  Animated.spring(drag, { toValue: 0, useNativeDriver: _nativeDriver, bounciness: 0 }).start();
+  Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
 }
 
 interface SheetFrameProps {
@@ -74,7 +74,7 @@ export function SorvanaSheetFrame({ enableDrag, onDragClose, style, children }: 
       // the sheet follows the finger; the settling runs on the native driver
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > _closeDistance || g.vy > _closeVelocity) {
+        if (g.dy > closeDistance || g.vy > closeVelocity) {
           props.current.onDragClose();
           // a refused close leaves the sheet open: it settles back once the pop has had its say
           requestAnimationFrame(() => {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 4,
     borderRadius: 2,
-    backgroundColor: _handleColor,
+    backgroundColor: handleColor,
     alignSelf: 'center',
   },
 });

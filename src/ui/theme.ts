@@ -39,7 +39,7 @@ export const fontFallbackName = 'CairoLatin';
 /** The weights the app ships; any other weight is drawn with the nearest one. */
 export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
 
-const _weightSuffix: Record<FontWeightValue, string> = {
+const weightSuffix: Record<FontWeightValue, string> = {
   400: '',
   500: '-Medium',
   600: '-SemiBold',
@@ -49,7 +49,7 @@ const _weightSuffix: Record<FontWeightValue, string> = {
 
 export const fontWeights: readonly FontWeightValue[] = [400, 500, 600, 700, 800];
 
-function _nearestWeight(weight: number): FontWeightValue {
+function nearestWeight(weight: number): FontWeightValue {
   if (weight >= 800) return 800;
   if (weight >= 700) return 700;
   if (weight >= 600) return 600;
@@ -62,7 +62,7 @@ export function registeredFamily(
   base: typeof fontFamilyName | typeof fontFallbackName,
   weight: number,
 ): string {
-  return base + _weightSuffix[_nearestWeight(weight)];
+  return base + weightSuffix[nearestWeight(weight)];
 }
 
 /**

@@ -19,7 +19,7 @@ const ASKED_KEY = 'sorvana-push-asked';
 /** Whether the view that asks is still shown; the shell passes its own. */
 export type StillShown = () => boolean;
 
-const _always: StillShown = () => true;
+const always: StillShown = () => true;
 
 function NotificationsSheet({ close }: { close: CloseRoute<boolean> }) {
   return (
@@ -44,7 +44,7 @@ function NotificationsSheet({ close }: { close: CloseRoute<boolean> }) {
 }
 
 /** Shows the notifications sheet once per installation; its button asks the phone for the permission. */
-export async function askNotificationsOnce(stillShown: StillShown = _always): Promise<void> {
+export async function askNotificationsOnce(stillShown: StillShown = always): Promise<void> {
   await Prefs.load();
   if (Prefs.getBool(ASKED_KEY) === true || !stillShown()) return;
   // stored first: a sheet dismissed in any way counts as asked
@@ -84,7 +84,7 @@ function ConsentDialog({ close }: { close: CloseRoute<boolean> }) {
 }
 
 /** Asks for analytics consent and applies the answer; a refusal opens the privacy page. */
-export async function askAnalyticsConsent(stillShown: StillShown = _always): Promise<void> {
+export async function askAnalyticsConsent(stillShown: StillShown = always): Promise<void> {
   if (!stillShown()) return;
   const answer = await RootNav.push<boolean>((close) => <ConsentDialog close={close} />, {
     kind: 'dialog',

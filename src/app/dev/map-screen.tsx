@@ -5,7 +5,7 @@ import { AppleMap, AppleMapController, MapRoute, type MapPicture } from '../../u
 import { RootNav } from '../../ui/navigation/root-nav';
 import { Palette } from '../../ui/theme';
 
-const _route = new MapRoute({
+const sampleRoute = new MapRoute({
   points: [
     [36.2921, 33.5152],
     [36.2895, 33.508],
@@ -37,7 +37,7 @@ function MapScreen({ onClose }: { onClose: () => void }) {
           controller={route}
           latitude={33.5138}
           longitude={36.2765}
-          route={_route}
+          route={sampleRoute}
           interactive={false}
           onIdle={() => setIdles((n) => n + 1)}
           style={StyleSheet.absoluteFill}

@@ -186,7 +186,7 @@ test('a blocked reply closes every route above the shell and forgets the session
   const closed: unknown[] = [];
   for (const kind of ['page', 'page', 'sheet'] as const)
     void RootNav.push(() => null, { kind }).then((r) => closed.push(r));
-  const forget = jest.spyOn(Session.instance, '_forget');
+  const forget = jest.spyOn(Session.instance, 'forget');
   Api.accountBlocked.raise();
   Api.accountBlocked.raise();
   await waitFor(() => !Session.instance.signedIn && closed.length === 3);

@@ -24,7 +24,7 @@ export type AppBlockFields = {
 export class AppBlock extends record<AppBlockFields>() {}
 
 /** Moves a key an earlier build left in the preferences store into the secure store. */
-async function _takeOverKey(): Promise<void> {
+async function takeOverKey(): Promise<void> {
   await Prefs.load();
   const legacy = Prefs.getString(MAINTENANCE_KEY);
   if (legacy === undefined) return;
@@ -32,10 +32,10 @@ async function _takeOverKey(): Promise<void> {
   if (!(await Prefs.remove(MAINTENANCE_KEY))) throw new Error('the old key could not be removed');
 }
 
-async function _maintenanceKey(): Promise<string | undefined> {
+async function maintenanceKey(): Promise<string | undefined> {
   // Each check tries the take-over while the old entry is there; a failed one uses it meanwhile.
   try {
-    await _takeOverKey();
+    await takeOverKey();
   } catch {
     return Prefs.getString(MAINTENANCE_KEY);
   }
@@ -76,7 +76,7 @@ export const AppStatus = {
   /** Fetches the app status; any failure leaves the gate as it was. */
   async check(): Promise<void> {
     try {
-      const key = await _maintenanceKey();
+      const key = await maintenanceKey();
       const reply = await Api.get('/api/v1/app-status', key ? { 'x-maintenance-key': key } : undefined);
       const recording = asObject(reply, 'app status').recording;
       Recording.configure(isObject(recording) ? recording : undefined);
@@ -111,7 +111,7 @@ export const AccountBlock = {
     if (AccountBlock.visible.value) return;
     AccountBlock.visible.value = true;
     RootNav.popToFirst();
-    if (Session.instance.signedIn) await Session.instance._forget();
+    if (Session.instance.signedIn) await Session.instance.forget();
   },
 
   hide(): void {

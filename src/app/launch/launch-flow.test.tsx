@@ -26,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  (StatusBar as unknown as { _updateImmediate: unknown })._updateImmediate = null;
+  (StatusBar as unknown as { updateImmediate: unknown }).updateImmediate = null;
 });
 
 async function launch() {

@@ -25,11 +25,11 @@ interface ParsedLink {
  */
 export function siteHost(): string {
   const setting = process.env.EXPO_PUBLIC_SITE_HOST;
-  if (setting) return _normalHost(setting, 'https');
+  if (setting) return normalHost(setting, 'https');
   return parseLink(apiBase)?.host ?? '';
 }
 
-function _normalHost(host: string, scheme: string): string {
+function normalHost(host: string, scheme: string): string {
   const h = host.toLowerCase();
   if ((scheme === 'https' && h.endsWith(':443')) || (scheme === 'http' && h.endsWith(':80')))
     return h.slice(0, h.lastIndexOf(':'));
@@ -49,7 +49,7 @@ export function parseLink(url: string): ParsedLink | undefined {
     const authority = end < 0 ? rest.slice(2) : rest.slice(2, end);
     rest = end < 0 ? '' : rest.slice(end);
     // user information is not part of the host: https://sorvana.app@other.site is other.site
-    host = _normalHost(authority.slice(authority.lastIndexOf('@') + 1), scheme);
+    host = normalHost(authority.slice(authority.lastIndexOf('@') + 1), scheme);
   }
   const path = rest.startsWith('/') ? rest.slice(1) : rest;
   const raw = path === '' ? [] : path.split('/');
@@ -71,7 +71,7 @@ export interface LinkOrigins {
   pageOrigin?: string;
 }
 
-function _fromOwnSite(link: ParsedLink, origins: LinkOrigins): boolean {
+function fromOwnSite(link: ParsedLink, origins: LinkOrigins): boolean {
   if (link.scheme === appScheme) return true;
   if (link.scheme !== 'https' && link.scheme !== 'http') return false;
   if (link.host !== '' && link.host === origins.siteHost) return true;
@@ -89,7 +89,7 @@ export function readAppLink(url: string, origins: LinkOrigins): AppLink | undefi
   const link = parseLink(url);
   if (!link) return undefined;
   if (link.scheme === appScheme && link.host === 'order') return { kind: 'order' };
-  if (link.segments.length !== 2 || !_fromOwnSite(link, origins)) return undefined;
+  if (link.segments.length !== 2 || !fromOwnSite(link, origins)) return undefined;
   const [first, second] = link.segments;
   if (second === '.' || second === '..' || second === '') return undefined;
   if (first === 'i') return inviteCode.test(second) ? { kind: 'invite', code: second } : undefined;

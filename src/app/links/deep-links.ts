@@ -13,14 +13,14 @@ export const referralCodeKey = 'sorvana-referral-code';
 /** The offer page's analytics source for an app link. */
 const linkSource = 'رابط';
 
-let _started = false;
-let _stop: (() => void) | undefined;
+let started = false;
+let stop: (() => void) | undefined;
 /** Device time of the first order or offer link handled in this process. */
-let _launched: number | undefined;
+let launched: number | undefined;
 
-function _launchedAt(): number {
-  _launched ??= Date.now();
-  return _launched;
+function launchedAt(): number {
+  launched ??= Date.now();
+  return launched;
 }
 
 /** The wait before acting on a link: `delayMs` counted from the first handled order or offer link. */
@@ -28,18 +28,18 @@ export function linkWaitMs(delayMs: number, launchedAt: number, now: number): nu
   return Math.max(0, delayMs - (now - launchedAt));
 }
 
-function _wait(delayMs: number): Promise<void> {
-  const ms = linkWaitMs(delayMs, _launchedAt(), Date.now());
+function wait(delayMs: number): Promise<void> {
+  const ms = linkWaitMs(delayMs, launchedAt(), Date.now());
   return ms <= 0 ? Promise.resolve() : new Promise((done) => runAfter(ms, done));
 }
 
-function _showOrders(): void {
+function showOrders(): void {
   AppNav.navigatorKey.popToFirst();
   AppNav.tab.value = 3;
   ordersChanged.raise();
 }
 
-async function _open(url: string): Promise<void> {
+async function open(url: string): Promise<void> {
   const link: AppLink | undefined = readAppLink(url, {
     siteHost: siteHost(),
     pageOrigin: appLinks.pageOrigin(),
@@ -47,14 +47,14 @@ async function _open(url: string): Promise<void> {
   if (!link) return;
   switch (link.kind) {
     case 'order':
-      await _wait(orderLinkDelayMs);
+      await wait(orderLinkDelayMs);
       DeepLinks.showOrders();
       return;
     case 'invite':
       void Prefs.setString(referralCodeKey, link.code);
       return;
     case 'offer':
-      await _wait(offerLinkDelayMs);
+      await wait(offerLinkDelayMs);
       await Announcements.openOffer(link.offerId, linkSource);
       return;
   }
@@ -64,10 +64,10 @@ async function _open(url: string): Promise<void> {
 export const DeepLinks = {
   /** Listens to the links that open the app, the launching one included; later calls do nothing. */
   start(): void {
-    if (_started) return;
-    _started = true;
-    _stop = appLinks.listen(
-      (url) => void _open(url).catch(() => undefined),
+    if (started) return;
+    started = true;
+    stop = appLinks.listen(
+      (url) => void open(url).catch(() => undefined),
       () => undefined,
     );
   },
@@ -76,14 +76,14 @@ export const DeepLinks = {
    * What an order link does once its wait is over: close every page above the shell, select the
    * account tab and reload the orders. The order pages may replace it.
    */
-  showOrders: _showOrders,
+  showOrders: showOrders,
 
   /** Tests only: forget the listener, the clock of the delays and a replaced order action. */
   resetForTests(): void {
-    _stop?.();
-    _stop = undefined;
-    _started = false;
-    _launched = undefined;
-    DeepLinks.showOrders = _showOrders;
+    stop?.();
+    stop = undefined;
+    started = false;
+    launched = undefined;
+    DeepLinks.showOrders = showOrders;
   },
 };

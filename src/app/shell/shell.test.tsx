@@ -99,7 +99,7 @@ afterEach(() => {
   jest.useRealTimers();
   // The status bar keeps the id of its last scheduled update; clearing a fake timer's id with the
   // real clearImmediate upsets Node's count of pending immediates and stalls every later act().
-  (StatusBar as unknown as { _updateImmediate: unknown })._updateImmediate = null;
+  (StatusBar as unknown as { updateImmediate: unknown }).updateImmediate = null;
 });
 
 function renderShell() {

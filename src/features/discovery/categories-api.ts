@@ -6,18 +6,18 @@ import { Category } from '../../lib/records/category';
 const CACHE_KEY = 'categories-cache';
 
 /** The reply `Category.all` was last set from, and the list it gave. */
-let _shown: { readonly text: string; readonly list: readonly Category[] } | undefined;
+let shown: { readonly text: string; readonly list: readonly Category[] } | undefined;
 
 function publish(reply: Json): void {
   // The same reply again (the stored one, then the network's) would only render every view of the
   // list once more.
   const text = JSON.stringify(reply);
-  if (_shown !== undefined && _shown.text === text && Category.all.value === _shown.list) return;
+  if (shown !== undefined && shown.text === text && Category.all.value === shown.list) return;
   const list = asList(asObject(reply, 'categories reply').categories, 'categories');
   const categories = list.map((e) => Category.fromJson(e));
   if (categories.length === 0) return;
   Category.all.value = categories;
-  _shown = { text, list: categories };
+  shown = { text, list: categories };
 }
 
 /** The category list: the stored reply first, then the network; `Category.all` keeps its value on a failure. */

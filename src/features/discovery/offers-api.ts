@@ -6,45 +6,45 @@ import { Track } from '../../lib/analytics/track';
 
 const CACHE_KEY = 'offers-cache';
 
-let _skipReported = false;
+let skipReported = false;
 
 /** One unreadable offer is left out; the first of the process is reported as an app error. */
-function _skipped(e: unknown): void {
-  if (_skipReported) return;
-  _skipReported = true;
+function skipped(e: unknown): void {
+  if (skipReported) return;
+  skipReported = true;
   Track.error(new FormatError(`offer skipped: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 function readOffers(reply: Json): Offer[] {
   const list = asObject(reply, 'offers reply').offers;
   if (list === undefined || list === null) return [];
-  return readEach(asList(list, 'offers'), (e) => Offer.fromJson(asObject(e, 'offer')), _skipped);
+  return readEach(asList(list, 'offers'), (e) => Offer.fromJson(asObject(e, 'offer')), skipped);
 }
 
-let _running: Promise<Json> | undefined;
+let running: Promise<Json> | undefined;
 
 /** Callers that ask while a request is under way share it (the home feed and the search tab load together). */
-function _reply(): Promise<Json> {
-  _running ??= Api.get('/api/v1/offers?city=damascus')
+function fetchReply(): Promise<Json> {
+  running ??= Api.get('/api/v1/offers?city=damascus')
     .then((reply) => asObject(reply, 'offers reply'))
     .finally(() => {
-      _running = undefined;
+      running = undefined;
     });
-  return _running;
+  return running;
 }
 
 /** The offers of the city, from the network and from the stored copy of the last reply. */
 export const OffersApi = {
   /** Fetches, stores the reply, then reads it. */
   async offers(): Promise<Offer[]> {
-    const reply = await _reply();
+    const reply = await fetchReply();
     ReplyCache.store(CACHE_KEY, reply);
     return readOffers(reply);
   },
 
   /** Fetches and reads; the reply is stored only when the caller keeps it. */
   async fetchOffers(): Promise<Fetched<Offer[]>> {
-    const reply = await _reply();
+    const reply = await fetchReply();
     const keep = ReplyCache.prepare(CACHE_KEY, reply);
     return { value: readOffers(reply), keep };
   },
@@ -62,6 +62,6 @@ export const OffersApi = {
 
   /** Tests only: the next skipped element is reported again. */
   resetForTests(): void {
-    _skipReported = false;
+    skipReported = false;
   },
 };

@@ -3,7 +3,7 @@ import { Api, ApiException } from '../../lib/api/api';
 import { isObject, type Json, type JsonObject } from '../../lib/json';
 
 /** Sign-in replies must be objects; anything else counts as a reply without what is needed. */
-function _object(reply: Json | undefined): JsonObject {
+function object(reply: Json | undefined): JsonObject {
   if (!isObject(reply)) throw new ApiException(500, 'bad_answer');
   return reply;
 }
@@ -25,7 +25,7 @@ export const AuthApi = {
   ): Promise<JsonObject> {
     const body: JsonObject = { challengeId, phone, code };
     if (socialTicket !== '') body.socialTicket = socialTicket;
-    return _object(await Api.post('/api/v1/auth/verify-otp', body));
+    return object(await Api.post('/api/v1/auth/verify-otp', body));
   },
 
   /** Starts an e-mail sign-up; any 2xx reply is success. */
@@ -41,7 +41,7 @@ export const AuthApi = {
     challengeId: string,
     code: string,
   ): Promise<JsonObject> {
-    return _object(
+    return object(
       await Api.post('/api/v1/auth/email-signup', {
         email,
         password,
@@ -54,7 +54,7 @@ export const AuthApi = {
   },
 
   async passwordLogin(email: string, password: string): Promise<JsonObject> {
-    return _object(await Api.post('/api/v1/auth/password-login', { email, password, turnstileToken: '' }));
+    return object(await Api.post('/api/v1/auth/password-login', { email, password, turnstileToken: '' }));
   },
 
   async forgotPassword(email: string): Promise<void> {
@@ -62,7 +62,7 @@ export const AuthApi = {
   },
 
   async usernameLogin(username: string, password: string): Promise<JsonObject> {
-    return _object(await Api.post('/api/v1/auth/review-login', { username, password }));
+    return object(await Api.post('/api/v1/auth/review-login', { username, password }));
   },
 
   /** Whether the backend offers the username log-in. */
@@ -73,7 +73,7 @@ export const AuthApi = {
   },
 
   async social(idToken: string, firstName: string, lastName: string): Promise<JsonObject> {
-    return _object(await Api.post('/api/v1/auth/social', { idToken, firstName, lastName }));
+    return object(await Api.post('/api/v1/auth/social', { idToken, firstName, lastName }));
   },
 
   /** Saves a new profile with the pending account's token; gives the reply (may be none). */

@@ -94,27 +94,27 @@ export const AuthTexts = {
   usernameWrong: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
 } as const;
 
-const _verifyErrors: Readonly<Record<string, string>> = {
+const verifyErrors: Readonly<Record<string, string>> = {
   phone_has_account: AuthTexts.phoneHasAccount,
   email_taken: AuthTexts.emailUsed,
   social_ticket_expired: AuthTexts.ticketExpired,
   account_blocked: AuthTexts.blocked,
 };
 
-const _signupErrors: Readonly<Record<string, string>> = {
+const signupErrors: Readonly<Record<string, string>> = {
   email_taken: AuthTexts.emailTaken,
   invalid_email: AuthTexts.emailInvalid,
   invalid_password: AuthTexts.passwordShort,
 };
 
-const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function _text(o: JsonObject | undefined, key: string): string | undefined {
+function text(o: JsonObject | undefined, key: string): string | undefined {
   const v = o?.[key];
   return typeof v === 'string' ? v : undefined;
 }
 
-function _isCancel(error: unknown): boolean {
+function isCancel(error: unknown): boolean {
   const code = identityErrorCode(error)?.toLowerCase();
   return code !== undefined && code.includes('cancel');
 }
@@ -231,7 +231,7 @@ export class AuthFlow extends Observable<AuthFlowState> {
       this.toCodeStep(challengeId, phone, { failedOnce: false, resendAt: Date.now() + resendWaitMs });
     } catch (e) {
       if (e instanceof ApiException && e.status === 429) {
-        const challengeId = isObject(e.body) ? _text(e.body, 'challengeId') : undefined;
+        const challengeId = isObject(e.body) ? text(e.body, 'challengeId') : undefined;
         const seconds = Math.min(3600, Math.max(1, e.retryAfter ?? 60));
         const patch = { resendAt: Date.now() + seconds * 1000, failedOnce: false };
         if (challengeId) this.toCodeStep(challengeId, phone, patch);
@@ -273,7 +273,7 @@ export class AuthFlow extends Observable<AuthFlowState> {
         : await AuthApi.verifyOtp(s.challengeId, s.phone, code, s.socialTicket);
       await this.finish(reply);
     } catch (e) {
-      const known = e instanceof ApiException && e.code !== undefined ? _verifyErrors[e.code] : undefined;
+      const known = e instanceof ApiException && e.code !== undefined ? verifyErrors[e.code] : undefined;
       this.set({ error: known ?? AuthTexts.codeWrong });
     } finally {
       this.set({ busy: false });
@@ -284,8 +284,8 @@ export class AuthFlow extends Observable<AuthFlowState> {
   async finish(reply: JsonObject, forceComplete = false): Promise<void> {
     const user = isObject(reply.user) ? reply.user : undefined;
     const session = isObject(reply.session) ? reply.session : undefined;
-    const token = _text(session, 'token');
-    const phoneE164 = _text(user, 'phoneE164');
+    const token = text(session, 'token');
+    const phoneE164 = text(user, 'phoneE164');
     if (user === undefined || !token || !phoneE164) throw new ApiException(500, 'bad_answer');
     const complete = forceComplete || user.profileComplete !== false;
     if (!this.host.shown()) return;
@@ -294,13 +294,13 @@ export class AuthFlow extends Observable<AuthFlowState> {
         new PendingAccount({
           token,
           phoneE164,
-          firstName: _text(user, 'firstName'),
-          lastName: _text(user, 'lastName'),
+          firstName: text(user, 'firstName'),
+          lastName: text(user, 'lastName'),
         }),
       );
       return;
     }
-    await Session.instance.signIn({ displayName: _text(user, 'displayName'), phoneE164, token });
+    await Session.instance.signIn({ displayName: text(user, 'displayName'), phoneE164, token });
     Track.event('login', { method: this.loginMethodName() });
     if (this.host.shown()) this.host.close();
   }
@@ -317,7 +317,7 @@ export class AuthFlow extends Observable<AuthFlowState> {
 
   /** The local check of the e-mail step; sets the error line when it fails. */
   checkEmailFields(): boolean {
-    if (!_emailPattern.test(this.emailInput.text.trim())) {
+    if (!emailPattern.test(this.emailInput.text.trim())) {
       this.set({ error: AuthTexts.emailInvalid });
       return false;
     }
@@ -341,7 +341,7 @@ export class AuthFlow extends Observable<AuthFlowState> {
       this.set({ emailSignupPending: true, socialTicket: '' });
       this.go('phone');
     } catch (e) {
-      const known = e instanceof ApiException && e.code !== undefined ? _signupErrors[e.code] : undefined;
+      const known = e instanceof ApiException && e.code !== undefined ? signupErrors[e.code] : undefined;
       this.set({ error: known ?? AuthTexts.signupFailed });
     } finally {
       this.set({ busy: false });
@@ -426,12 +426,12 @@ export class AuthFlow extends Observable<AuthFlowState> {
         await this.finish(reply);
         return;
       }
-      const ticket = _text(reply, 'ticket');
+      const ticket = text(reply, 'ticket');
       if (!ticket) throw new ApiException(500, 'no_ticket');
       this.set({ socialTicket: ticket, emailSignupPending: false });
       this.go('phone');
     } catch (e) {
-      if (!_isCancel(e)) this.set({ error: AuthTexts.loginFailed });
+      if (!isCancel(e)) this.set({ error: AuthTexts.loginFailed });
     } finally {
       this.set({ busy: false });
     }

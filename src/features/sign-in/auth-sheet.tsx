@@ -18,9 +18,9 @@ import { confirmCancelSignup } from './cancel-dialog';
 import { CompleteProfileScreen } from './complete-profile-screen';
 import { UsernameSignIn } from './username-sign-in';
 
-const _fadeMs = 160;
+const fadeMs = 160;
 /** Room for a number pasted in international form, "00963 944 123 456". */
-const _phoneMaxLength = 17;
+const phoneMaxLength = 17;
 
 /**
  * The one entry to customer sign-in. Completes once the sheet has closed and, for a new account,
@@ -164,7 +164,7 @@ function PhoneField({ flow, enabled }: { flow: AuthFlow; enabled: boolean }) {
         placeholderTextColor={Palette.mutedGrey}
         keyboardType="phone-pad"
         autoFocus
-        maxLength={_phoneMaxLength}
+        maxLength={phoneMaxLength}
         editable={enabled}
         focusable={enabled}
         cursorColor={Palette.brandGreen}
@@ -466,7 +466,7 @@ export function AuthFlowView({
     opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
-      duration: _fadeMs,
+      duration: fadeMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();

@@ -4,7 +4,7 @@ import { AppText } from '../../ui/app-text';
 import { RootNav, type CloseRoute } from '../../ui/navigation/root-nav';
 import { Palette, textStyle } from '../../ui/theme';
 
-const _cancelRed = '#B3261E';
+const cancelRed = '#B3261E';
 
 function CancelDialog({ close }: { close: CloseRoute<boolean> }) {
   return (
@@ -20,7 +20,7 @@ function CancelDialog({ close }: { close: CloseRoute<boolean> }) {
           </AppText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.action}>
-          <AppText weight={600} style={[styles.actionText, { color: _cancelRed }]}>
+          <AppText weight={600} style={[styles.actionText, { color: cancelRed }]}>
             {tr('إلغاء')}
           </AppText>
         </Pressable>

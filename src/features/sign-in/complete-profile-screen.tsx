@@ -20,7 +20,7 @@ import { Palette, textStyle } from '../../ui/theme';
 import { AuthApi } from './auth-api';
 import type { PendingAccount } from './auth-flow';
 
-const _referralKey = 'sorvana-referral-code';
+const referralKey = 'sorvana-referral-code';
 
 /** The heard-from choices: key and Arabic label. */
 export const heardFromChoices: readonly (readonly [string, string])[] = [
@@ -34,14 +34,14 @@ export const heardFromChoices: readonly (readonly [string, string])[] = [
   ['other', 'غير ذلك'],
 ];
 
-function _words(text: string): string[] {
+function splitWords(text: string): string[] {
   return text
     .trim()
     .split(/\s+/)
     .filter((w) => w !== '');
 }
 
-function _initialName(pending: PendingAccount): string {
+function initialName(pending: PendingAccount): string {
   return [pending.firstName, pending.lastName]
     .map((n) => (n ?? '').trim())
     .filter((n) => n !== '')
@@ -61,7 +61,7 @@ export function CompleteProfileScreen({ pending }: { pending: PendingAccount }) 
   const insets = useInsets();
   const keyboard = useKeyboardHeight();
   const route = useRoute();
-  const [name] = useState(() => new TextController(_initialName(pending)));
+  const [name] = useState(() => new TextController(initialName(pending)));
   const referralCode = useRef('');
   const [marketingOptIn, setMarketingOptIn] = useState(false);
   const [heardFrom, setHeardFrom] = useState<string | undefined>(undefined);
@@ -74,7 +74,7 @@ export function CompleteProfileScreen({ pending }: { pending: PendingAccount }) 
   useEffect(() => {
     alive.current = true;
     void Prefs.load().then(() => {
-      const stored = Prefs.getString(_referralKey);
+      const stored = Prefs.getString(referralKey);
       if (stored !== undefined && alive.current) referralCode.current = stored;
     });
     return () => {
@@ -83,7 +83,7 @@ export function CompleteProfileScreen({ pending }: { pending: PendingAccount }) 
   }, []);
 
   const submit = async () => {
-    const words = _words(name.text);
+    const words = splitWords(name.text);
     if (words.length === 0) {
       setError('اكتب اسمك.');
       return;
@@ -114,7 +114,7 @@ export function CompleteProfileScreen({ pending }: { pending: PendingAccount }) 
       }
       const user = isObject(reply) && isObject(reply.user) ? reply.user : undefined;
       const displayName = typeof user?.displayName === 'string' ? user.displayName : words.join(' ');
-      void Prefs.remove(_referralKey).catch(() => undefined);
+      void Prefs.remove(referralKey).catch(() => undefined);
       await Session.instance.signIn({ displayName, phoneE164: pending.phoneE164, token: pending.token });
       Track.event('signup_completed', {
         method: 'phone',

@@ -2,8 +2,8 @@ import { Observable } from '../../lib/observable';
 import { Prefs } from '../../platform/prefs';
 import { AuthApi } from './auth-api';
 
-const _storeKey = 'sorvana-username-sign-in';
-let _inFlight = false;
+const storeKey = 'sorvana-username-sign-in';
+let inFlight = false;
 
 /** The server's switch for the username log-in, kept on the phone for offline starts. */
 export const UsernameSignIn = {
@@ -12,22 +12,22 @@ export const UsernameSignIn = {
 
   /** Publishes the stored value, then the server's; a failure leaves the stored one. Never fails. */
   async load(): Promise<void> {
-    UsernameSignIn.enabled.value = Prefs.getBool(_storeKey) === true;
-    if (_inFlight) return;
-    _inFlight = true;
+    UsernameSignIn.enabled.value = Prefs.getBool(storeKey) === true;
+    if (inFlight) return;
+    inFlight = true;
     try {
       const enabled = await AuthApi.usernameSignInEnabled();
       UsernameSignIn.enabled.value = enabled;
-      await Prefs.setBool(_storeKey, enabled);
+      await Prefs.setBool(storeKey, enabled);
     } catch {
       // the stored value stands
     } finally {
-      _inFlight = false;
+      inFlight = false;
     }
   },
 
   resetForTests(): void {
     UsernameSignIn.enabled.value = false;
-    _inFlight = false;
+    inFlight = false;
   },
 };

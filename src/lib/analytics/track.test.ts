@@ -15,7 +15,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 4, 10, 10, 0, 0) });
   await resetAppState();
   posts = [];
-  send = jest.spyOn(Api, '_send').mockImplementation(async (_method, _path, body, _token, options) => {
+  send = jest.spyOn(Api, 'send').mockImplementation(async (_method, _path, body, _token, options) => {
     posts.push({ body: body as unknown as Batch, anonymous: options?.anonymous === true });
     return undefined;
   });

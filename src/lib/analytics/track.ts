@@ -77,15 +77,15 @@ export interface EventRecord {
   amount?: number;
 }
 
-const _epoch2000 = new Date(2000, 0, 1).getTime();
+const epoch2000 = new Date(2000, 0, 1).getTime();
 
-const _state = {
+const state = {
   offersViewed: 0,
   sessionStart: undefined as number | undefined,
-  lastAppOpen: _epoch2000,
+  lastAppOpen: epoch2000,
   seenOffers: new Set<string>(),
   pushId: undefined as string | undefined,
-  pushAt: _epoch2000,
+  pushAt: epoch2000,
   errors: 0,
   queue: [] as EventRecord[],
   cancelTimer: undefined as (() => void) | undefined,
@@ -98,11 +98,11 @@ export function textForm(value: EventParam): string | undefined {
   return String(value);
 }
 
-function _hex(bytes: Uint8Array): string {
+function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function _typeName(error: unknown): string {
+function typeName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor?.name || 'Error';
   if (error === null) return 'Null';
   if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
@@ -110,7 +110,7 @@ function _typeName(error: unknown): string {
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
-function _textOf(error: unknown): string {
+function textOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   try {
     return String(error);
@@ -119,7 +119,7 @@ function _textOf(error: unknown): string {
   }
 }
 
-function _withClient(call: () => Promise<void>): Promise<void> {
+function withClient(call: () => Promise<void>): Promise<void> {
   try {
     if (!analyticsClient.available()) return Promise.resolve();
     return call().catch(() => undefined);
@@ -128,7 +128,7 @@ function _withClient(call: () => Promise<void>): Promise<void> {
   }
 }
 
-function _toServer(name: string, params: EventParams): void {
+function toServer(name: string, params: EventParams): void {
   const row = serverEvents[name];
   if (!row) return;
   const consent = AnalyticsConsent.allowed;
@@ -136,23 +136,23 @@ function _toServer(name: string, params: EventParams): void {
   if (!consent && !mayGo) return;
   const now = Date.now();
   const record: EventRecord = { name, at: now };
-  if (_state.pushId !== undefined && now - _state.pushAt < PUSH_WINDOW_MS) record.pushId = _state.pushId;
+  if (state.pushId !== undefined && now - state.pushAt < PUSH_WINDOW_MS) record.pushId = state.pushId;
   const offerId = row.offerId === undefined ? undefined : textForm(params[row.offerId]);
   if (offerId !== undefined) record.offerId = offerId;
   const value = row.value === undefined ? undefined : textForm(params[row.value]);
   if (value !== undefined && (consent || !row.freeText)) record.value = value;
   const amount = row.amount === undefined ? undefined : params[row.amount];
   if (typeof amount === 'number' && Number.isFinite(amount)) record.amount = amount;
-  _state.queue.push(record);
-  if (_state.cancelTimer === undefined) _state.cancelTimer = runAfter(SEND_DELAY_MS, () => void _send());
+  state.queue.push(record);
+  if (state.cancelTimer === undefined) state.cancelTimer = runAfter(SEND_DELAY_MS, () => void send());
 }
 
 /** Posts the queue in batches of 30, oldest first; a failed batch is dropped and the next still goes. */
-function _send(): Promise<void> {
-  _state.cancelTimer?.();
-  _state.cancelTimer = undefined;
-  if (_state.queue.length === 0) return Promise.resolve();
-  const records = _state.queue.splice(0);
+function send(): Promise<void> {
+  state.cancelTimer?.();
+  state.cancelTimer = undefined;
+  if (state.queue.length === 0) return Promise.resolve();
+  const records = state.queue.splice(0);
   const linked = AnalyticsConsent.allowed;
   const installId = AnalyticsConsent.anonymousId;
   return (async () => {
@@ -163,7 +163,7 @@ function _send(): Promise<void> {
       body.platform = 'android';
       try {
         // unlinked batches carry no identity: no bearer token, no device id
-        await Api._send('POST', '/api/v1/events', body, undefined, { anonymous: !linked });
+        await Api.send('POST', '/api/v1/events', body, undefined, { anonymous: !linked });
       } catch {
         // dropped without retry
       }
@@ -175,7 +175,7 @@ function _send(): Promise<void> {
 export const Track = {
   /** The session start (device clock, ms) while an analytics session is open, else none. */
   get sessionStart(): number | undefined {
-    return _state.sessionStart;
+    return state.sessionStart;
   },
 
   get anonymousId(): string {
@@ -188,7 +188,7 @@ export const Track = {
     let id = Prefs.getString(ID_KEY) ?? '';
     if (id === '') {
       try {
-        id = _hex(random.bytes(16));
+        id = hex(random.bytes(16));
         AnalyticsConsent.anonymousId = id;
         await Prefs.setString(ID_KEY, id);
       } catch {
@@ -198,7 +198,7 @@ export const Track = {
     AnalyticsConsent.anonymousId = id;
     const answered = Prefs.has(CONSENT_KEY);
     AnalyticsConsent.allowed = Prefs.getString(CONSENT_KEY) === 'granted';
-    await _withClient(() => analyticsClient.setCollection(AnalyticsConsent.allowed));
+    await withClient(() => analyticsClient.setCollection(AnalyticsConsent.allowed));
     Track.opened();
     void Recording.apply();
     return answered ? AnalyticsConsent.allowed : undefined;
@@ -207,18 +207,18 @@ export const Track = {
   /** Records the customer's answer and applies it. */
   async setAllowed(allowed: boolean): Promise<void> {
     // what was queued under the old answer leaves under it
-    if (allowed !== AnalyticsConsent.allowed && _state.queue.length > 0) void _send();
+    if (allowed !== AnalyticsConsent.allowed && state.queue.length > 0) void send();
     AnalyticsConsent.allowed = allowed;
     void Prefs.setString(CONSENT_KEY, allowed ? 'granted' : 'denied');
-    await _withClient(() => analyticsClient.setCollection(allowed));
+    await withClient(() => analyticsClient.setCollection(allowed));
     if (allowed) Track.event('analytics_consent_granted');
     await Recording.apply();
   },
 
   /** Reports one event; parameters that are none are left out. */
   event(name: string, params: EventParams = {}): void {
-    if (name === 'offer_view') _state.offersViewed += 1;
-    _toServer(name, params);
+    if (name === 'offer_view') state.offersViewed += 1;
+    toServer(name, params);
     if (!AnalyticsConsent.allowed) return;
     const platform: Record<string, AnalyticsValue> = {
       app_platform: PLATFORM_TAG,
@@ -228,76 +228,76 @@ export const Track = {
       if (value === null || value === undefined) continue;
       platform[key] = typeof value === 'number' || typeof value === 'string' ? value : String(value);
     }
-    void _withClient(() => analyticsClient.logEvent(name, platform));
+    void withClient(() => analyticsClient.logEvent(name, platform));
   },
 
   /** Reports a screen view to the platform client (with consent only; never to the backend). */
   screen(name: string): void {
     if (!AnalyticsConsent.allowed) return;
-    void _withClient(() => analyticsClient.logScreen(name));
+    void withClient(() => analyticsClient.logScreen(name));
   },
 
   /** An offer card was seen: reported once per offer per app-open period, to the backend only. */
   impression(offerId: string, where: string): void {
-    if (_state.seenOffers.has(offerId)) return;
-    _state.seenOffers.add(offerId);
-    _toServer('offer_impression', { offer_id: offerId, where: where.slice(0, WHERE_CHARS) });
+    if (state.seenOffers.has(offerId)) return;
+    state.seenOffers.add(offerId);
+    toServer('offer_impression', { offer_id: offerId, where: where.slice(0, WHERE_CHARS) });
   },
 
   impressionSent(offerId: string): boolean {
-    return _state.seenOffers.has(offerId);
+    return state.seenOffers.has(offerId);
   },
 
   /** The app came to the foreground: opens a session and records an app open at most every 30 min. */
   opened(): void {
     const now = Date.now();
-    if (_state.sessionStart === undefined) _state.sessionStart = now;
-    if (now - _state.lastAppOpen < APP_OPEN_GAP_MS) return;
-    _state.lastAppOpen = now;
-    _state.seenOffers.clear();
+    if (state.sessionStart === undefined) state.sessionStart = now;
+    if (now - state.lastAppOpen < APP_OPEN_GAP_MS) return;
+    state.lastAppOpen = now;
+    state.seenOffers.clear();
     Track.event('app_open');
   },
 
   /** The app went to the background: closes the session and sends the queue at once. */
   closed(): void {
-    const start = _state.sessionStart;
+    const start = state.sessionStart;
     if (start === undefined) return;
     const seconds = Math.trunc((Date.now() - start) / 1000);
-    _state.sessionStart = undefined;
-    if (seconds > 2) Track.event('session_end', { seconds, offers_viewed: _state.offersViewed });
-    _state.offersViewed = 0;
-    void _send();
+    state.sessionStart = undefined;
+    if (seconds > 2) Track.event('session_end', { seconds, offers_viewed: state.offersViewed });
+    state.offersViewed = 0;
+    void send();
   },
 
   /** An uncaught error: the first five of a run are reported, masked and cut to one short line. */
   error(error: unknown): void {
-    _state.errors += 1;
-    if (_state.errors > MAX_ERRORS) return;
-    const line = maskText(_textOf(error).split('\n')[0]).slice(0, ERROR_LINE_CHARS);
-    Track.event('app_error', { error: `${maskText(_typeName(error))}: ${line}` });
+    state.errors += 1;
+    if (state.errors > MAX_ERRORS) return;
+    const line = maskText(textOf(error).split('\n')[0]).slice(0, ERROR_LINE_CHARS);
+    Track.event('app_error', { error: `${maskText(typeName(error))}: ${line}` });
   },
 
   /** A push message opened the app: records of the next two hours carry its id. */
   fromNotification(pushId: string): void {
-    _state.pushId = pushId;
-    _state.pushAt = Date.now();
+    state.pushId = pushId;
+    state.pushAt = Date.now();
   },
 
   /** Sends what is queued now (the pause does this; also for tests). */
   flush(): Promise<void> {
-    return _send();
+    return send();
   },
 
   /** Tests only: the state of a fresh process. */
   resetForTests(): void {
-    _state.cancelTimer?.();
-    Object.assign(_state, {
+    state.cancelTimer?.();
+    Object.assign(state, {
       offersViewed: 0,
       sessionStart: undefined,
-      lastAppOpen: _epoch2000,
+      lastAppOpen: epoch2000,
       seenOffers: new Set<string>(),
       pushId: undefined,
-      pushAt: _epoch2000,
+      pushAt: epoch2000,
       errors: 0,
       queue: [],
       cancelTimer: undefined,

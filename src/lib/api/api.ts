@@ -56,12 +56,12 @@ export function apiPath(strings: TemplateStringsArray, ...parts: (string | numbe
   }, '');
 }
 
-const _utf8Strict = new TextDecoder('utf-8', { fatal: true });
-const _utf8Loose = new TextDecoder('utf-8');
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+const utf8Loose = new TextDecoder('utf-8');
 
 // The labels a browser reads as Latin-1 (windows-1252); decoded here byte by byte, as the
 // platform decoder on Android and in jest knows only UTF-8.
-const _latin1Labels = new Set([
+const latin1Labels = new Set([
   'ansi_x3.4-1968',
   'ascii',
   'cp1252',
@@ -81,7 +81,7 @@ const _latin1Labels = new Set([
   'x-cp1252',
 ]);
 
-function _latin1(bytes: Uint8Array): string {
+function latin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
@@ -89,7 +89,7 @@ function _latin1(bytes: Uint8Array): string {
   return out;
 }
 
-function _parseJson(text: string): Json {
+function parseJson(text: string): Json {
   try {
     return JSON.parse(text) as Json;
   } catch {
@@ -97,17 +97,17 @@ function _parseJson(text: string): Json {
   }
 }
 
-function _decodeJsonStrict(bytes: Uint8Array): Json {
+function decodeJsonStrict(bytes: Uint8Array): Json {
   let text: string;
   try {
-    text = _utf8Strict.decode(bytes);
+    text = utf8Strict.decode(bytes);
   } catch {
     throw new FormatError('the reply is not UTF-8');
   }
-  return _parseJson(text);
+  return parseJson(text);
 }
 
-function _charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   const m = /;\s*charset\s*=\s*"?([^";]+)"?/i.exec(contentType);
   return m?.[1]?.trim().toLowerCase();
@@ -117,24 +117,24 @@ function _charsetOf(contentType: string | null): string | undefined {
  * The body as text in its declared charset. Without one, JSON is UTF-8; other text is UTF-8 when
  * it reads as such and Latin-1 (the HTTP default) otherwise.
  */
-function _replyText(bytes: Uint8Array, contentType: string | null): string {
-  const charset = _charsetOf(contentType);
+function replyText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
   if (charset === undefined) {
     const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
-    if (mime === 'application/json') return _utf8Strict.decode(bytes);
+    if (mime === 'application/json') return utf8Strict.decode(bytes);
     try {
-      return _utf8Strict.decode(bytes);
+      return utf8Strict.decode(bytes);
     } catch {
-      return _latin1(bytes);
+      return latin1(bytes);
     }
   }
-  if (_latin1Labels.has(charset)) return _latin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return _utf8Strict.decode(bytes);
+  if (latin1Labels.has(charset)) return latin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') return utf8Strict.decode(bytes);
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
 /** Runs `work`, failing with a TimeoutError (and aborting the request) after `ms`. */
-function _limited<T>(controller: AbortController, work: () => Promise<T>, ms: number): Promise<T> {
+function limited<T>(controller: AbortController, work: () => Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -145,20 +145,20 @@ function _limited<T>(controller: AbortController, work: () => Promise<T>, ms: nu
   return Promise.race([work(), limit]).finally(() => clearTimeout(timer));
 }
 
-function _tooLarge(): FormatError {
+function tooLarge(): FormatError {
   return new FormatError('the reply is too large');
 }
 
 /** The whole body, or a FormatError once it passes `maxReplyBytes`. */
-async function _readBody(res: Response): Promise<Uint8Array> {
+async function readBody(res: Response): Promise<Uint8Array> {
   if (Number(res.headers.get('content-length')) > maxReplyBytes) {
     res.body?.cancel().catch(() => undefined);
-    throw _tooLarge();
+    throw tooLarge();
   }
   const reader = res.body?.getReader();
   if (!reader) {
     const all = new Uint8Array(await res.arrayBuffer());
-    if (all.length > maxReplyBytes) throw _tooLarge();
+    if (all.length > maxReplyBytes) throw tooLarge();
     return all;
   }
   const chunks: Uint8Array[] = [];
@@ -169,7 +169,7 @@ async function _readBody(res: Response): Promise<Uint8Array> {
     size += value.byteLength;
     if (size > maxReplyBytes) {
       reader.cancel().catch(() => undefined);
-      throw _tooLarge();
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -182,27 +182,27 @@ async function _readBody(res: Response): Promise<Uint8Array> {
   return out;
 }
 
-function _originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0].toLowerCase();
 }
 
 /** A redirect's target when it stays on the API's origin; anything else is not followed. */
-function _sameOriginTarget(location: string | null): string | undefined {
+function sameOriginTarget(location: string | null): string | undefined {
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   if (!location || /[\s\\\u0000-\u001f\u007f]/.test(location)) return undefined;
-  const origin = _originOf(apiBase);
+  const origin = originOf(apiBase);
   if (origin === undefined) return undefined;
   if (location.startsWith('/') && !location.startsWith('//')) return origin + location;
-  return _originOf(location) === origin ? location : undefined;
+  return originOf(location) === origin ? location : undefined;
 }
 
-const _redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
  * Sends a request, following a redirect only within the API's origin, so that the identity
  * headers never reach another one. A redirect elsewhere comes back as the reply itself.
  */
-async function _fetch(
+async function fetch(
   path: string,
   init: { method: string; headers: Record<string, string>; body?: string },
   signal: AbortSignal,
@@ -211,8 +211,8 @@ async function _fetch(
   let { method, body } = init;
   for (let hops = 0; ; hops++) {
     const res = await http.send(url, { method, headers: init.headers, body, signal });
-    if (!_redirectStatuses.has(res.status) || hops >= MAX_REDIRECTS) return res;
-    const next = _sameOriginTarget(res.headers.get('location'));
+    if (!redirectStatuses.has(res.status) || hops >= MAX_REDIRECTS) return res;
+    const next = sameOriginTarget(res.headers.get('location'));
     if (next === undefined) return res;
     res.body?.cancel().catch(() => undefined);
     if (res.status === 303 || (res.status <= 302 && method === 'POST')) {
@@ -223,10 +223,10 @@ async function _fetch(
   }
 }
 
-const _months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
+const months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
 
 /** Day, month name, year, hour, minute and second of an HTTP date, in any of its three forms. */
-function _httpDateParts(t: string): string[] | undefined {
+function httpDateParts(t: string): string[] | undefined {
   let m = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(t);
   if (m) return m.slice(1);
   m = /^[A-Z][a-z]{5,8}, (\d{2})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(t);
@@ -240,11 +240,11 @@ function _httpDateParts(t: string): string[] | undefined {
  * An HTTP date (IMF-fixdate, or the obsolete RFC 850 and asctime forms) in epoch ms; none for any
  * other text, an impossible date, or one outside this century (taken as absurd, not as a clock).
  */
-function _httpDate(text: string): number | undefined {
-  const parts = _httpDateParts(text.trim());
+function httpDate(text: string): number | undefined {
+  const parts = httpDateParts(text.trim());
   if (!parts) return undefined;
   const [day, , year, hour, minute, second] = parts.map(Number);
-  const mon = _months.indexOf(parts[1]) / 3;
+  const mon = months.indexOf(parts[1]) / 3;
   if (!Number.isInteger(mon) || mon < 0 || year < 2000 || year > 2099) return undefined;
   const ms = Date.UTC(year, mon, day, hour, minute, second);
   const d = new Date(ms);
@@ -258,7 +258,7 @@ function _httpDate(text: string): number | undefined {
 }
 
 /** A token an earlier build left in the preferences store moves to the secure store. */
-async function _takeOverToken(): Promise<void> {
+async function takeOverToken(): Promise<void> {
   // The session restore starts before start-up waits for the preferences.
   await Prefs.load();
   const legacy = Prefs.getString(TOKEN_KEY);
@@ -280,7 +280,7 @@ export const Api = {
   assetUrl,
 
   async sessionToken(): Promise<string | undefined> {
-    await _takeOverToken();
+    await takeOverToken();
     try {
       return (await secureStore.get(TOKEN_KEY)) ?? undefined;
     } catch {
@@ -291,17 +291,17 @@ export const Api = {
   },
 
   async saveSession(token: string): Promise<void> {
-    await _takeOverToken();
+    await takeOverToken();
     await secureStore.set(TOKEN_KEY, token);
   },
 
   async clearSession(): Promise<void> {
-    await _takeOverToken();
+    await takeOverToken();
     await secureStore.remove(TOKEN_KEY);
   },
 
   /** The standard headers; `anonymous` leaves out the bearer token and the device id. */
-  async _headers(token?: string, anonymous = false): Promise<Record<string, string>> {
+  async headers(token?: string, anonymous = false): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'content-type': 'application/json',
@@ -317,7 +317,7 @@ export const Api = {
     return headers;
   },
 
-  _errorCode(text: string): string | undefined {
+  errorCode(text: string): string | undefined {
     try {
       const v: unknown = JSON.parse(text);
       if (!isObject(v)) return undefined;
@@ -332,64 +332,64 @@ export const Api = {
   /** Raised for every 403 "account_blocked" reply; the account gate listens. */
   accountBlocked: new Counter(),
 
-  _checkBlocked(status: number, code: string | undefined): void {
+  checkBlocked(status: number, code: string | undefined): void {
     if (status === 403 && code === 'account_blocked') Api.accountBlocked.raise();
   },
 
   /** Follows a proper HTTP date of this century; any other header is ignored. */
-  _syncClock(header: string | null | undefined): void {
+  syncClock(header: string | null | undefined): void {
     if (!header) return;
-    const serverTime = _httpDate(header);
+    const serverTime = httpDate(header);
     if (serverTime !== undefined) AppClock.sync(serverTime);
   },
 
   async get(path: string, extraHeaders?: Record<string, string>): Promise<Json> {
-    const headers = { ...(await Api._headers()) };
+    const headers = { ...(await Api.headers()) };
     for (const [k, v] of Object.entries(extraHeaders ?? {})) {
       for (const existing of Object.keys(headers))
         if (existing.toLowerCase() === k.toLowerCase()) delete headers[existing];
       headers[k] = v;
     }
     const controller = new AbortController();
-    const { status, date, bytes } = await _limited(
+    const { status, date, bytes } = await limited(
       controller,
       async () => {
-        const res = await _fetch(path, { method: 'GET', headers }, controller.signal);
-        return { status: res.status, date: res.headers.get('date'), bytes: await _readBody(res) };
+        const res = await fetch(path, { method: 'GET', headers }, controller.signal);
+        return { status: res.status, date: res.headers.get('date'), bytes: await readBody(res) };
       },
       TIMEOUT_MS,
     );
-    Api._syncClock(date);
-    if (status >= 200 && status < 300) return _decodeJsonStrict(bytes);
-    const code = Api._errorCode(_utf8Loose.decode(bytes));
-    Api._checkBlocked(status, code);
+    Api.syncClock(date);
+    if (status >= 200 && status < 300) return decodeJsonStrict(bytes);
+    const code = Api.errorCode(utf8Loose.decode(bytes));
+    Api.checkBlocked(status, code);
     throw new ApiException(status, code);
   },
 
-  async _send(
+  async send(
     method: string,
     path: string,
     body?: JsonObject,
     token?: string,
     options?: { anonymous?: boolean },
   ): Promise<Json | undefined> {
-    const headers = await Api._headers(token, options?.anonymous === true);
+    const headers = await Api.headers(token, options?.anonymous === true);
     const controller = new AbortController();
     // The head and then the body each have their own limit.
-    const res = await _limited(
+    const res = await limited(
       controller,
       () =>
-        _fetch(
+        fetch(
           path,
           { method, headers, body: body === undefined ? '' : JSON.stringify(body) },
           controller.signal,
         ),
       TIMEOUT_MS,
     );
-    Api._syncClock(res.headers.get('date'));
+    Api.syncClock(res.headers.get('date'));
     let bytes: Uint8Array = new Uint8Array();
     try {
-      bytes = await _limited(controller, () => _readBody(res), BODY_TIMEOUT_MS);
+      bytes = await limited(controller, () => readBody(res), BODY_TIMEOUT_MS);
     } catch (e) {
       if (e instanceof TimeoutError || e instanceof FormatError) throw e;
       // a body cut off mid-way leaves no value
@@ -397,29 +397,29 @@ export const Api = {
     let value: Json | undefined;
     let text = '';
     try {
-      text = _replyText(bytes, res.headers.get('content-type'));
+      text = replyText(bytes, res.headers.get('content-type'));
       value = text === '' ? undefined : (JSON.parse(text) as Json);
     } catch {
       value = undefined;
     }
     if (res.status >= 200 && res.status < 300) return value;
-    const code = Api._errorCode(text || _utf8Loose.decode(bytes));
-    Api._checkBlocked(res.status, code);
+    const code = Api.errorCode(text || utf8Loose.decode(bytes));
+    Api.checkBlocked(res.status, code);
     const retry = res.headers.get('retry-after')?.trim();
     const retryAfter = retry && /^[+-]?\d+$/.test(retry) ? Number.parseInt(retry, 10) : undefined;
     throw new ApiException(res.status, code, value, retryAfter);
   },
 
   post(path: string, body: JsonObject, options?: { token?: string }): Promise<Json | undefined> {
-    return Api._send('POST', path, body, options?.token);
+    return Api.send('POST', path, body, options?.token);
   },
   patch(path: string, body: JsonObject, options?: { token?: string }): Promise<Json | undefined> {
-    return Api._send('PATCH', path, body, options?.token);
+    return Api.send('PATCH', path, body, options?.token);
   },
   put(path: string, body: JsonObject): Promise<Json | undefined> {
-    return Api._send('PUT', path, body);
+    return Api.send('PUT', path, body);
   },
   delete(path: string): Promise<Json | undefined> {
-    return Api._send('DELETE', path);
+    return Api.send('DELETE', path);
   },
 };

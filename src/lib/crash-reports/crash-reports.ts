@@ -14,10 +14,10 @@ const COPY_TIMEOUT_MS = 8000;
 const COPY_FRAMES = 6;
 
 // The reporting address is a build setting; without one the client stays off.
-const _dsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
+const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
 
-let _clientOn = false;
-let _copies = 0;
+let clientOn = false;
+let copies = 0;
 
 /** Keeps a web request's address without its query and only its status; masks any other message. */
 function beforeBreadcrumb(breadcrumb: CrashBreadcrumb | null): CrashBreadcrumb | null {
@@ -52,8 +52,8 @@ function frameLine(f: CrashFrame): string {
 
 /** The short copy of a report: at most ten per run, sent without waiting, failures ignored. */
 function copyToDashboard(event: CrashEvent): void {
-  if (_copies >= MAX_COPIES) return;
-  _copies += 1;
+  if (copies >= MAX_COPIES) return;
+  copies += 1;
   const exception: CrashException | undefined = event.exception?.values?.[0];
   const message = exception ? maskText(`${exception.type || 'Error'}: ${exception.value ?? ''}`) : '';
   const frames = exception?.stacktrace?.frames ?? [];
@@ -72,12 +72,12 @@ function copyToDashboard(event: CrashEvent): void {
 }
 
 // Hermes and V8 write "at name (file:line:column)" or "at file:line:column", innermost first.
-const _frameLine = /^\s*at\s+(?:(.*?)\s+\()?(?:address at\s+)?(.*?):(\d+)(?::\d+)?\)?\s*$/;
+const framePattern = /^\s*at\s+(?:(.*?)\s+\()?(?:address at\s+)?(.*?):(\d+)(?::\d+)?\)?\s*$/;
 
 function framesOf(stack: string | undefined): CrashFrame[] {
   const frames: CrashFrame[] = [];
   for (const line of (stack ?? '').split('\n')) {
-    const m = _frameLine.exec(line);
+    const m = framePattern.exec(line);
     if (!m) continue;
     frames.push({ function: m[1] || undefined, filename: m[2] || undefined, lineno: Number(m[3]) });
   }
@@ -100,7 +100,7 @@ function reportOf(error: unknown): CrashEvent {
  * reporting address, or when the client cannot start, it stays off and `uncaught` copies errors
  * itself.
  */
-export async function startCrashReports(dsn: string = _dsn): Promise<void> {
+export async function startCrashReports(dsn: string = sentryDsn): Promise<void> {
   if (!dsn) return;
   try {
     await crashReportClient.start({
@@ -110,15 +110,15 @@ export async function startCrashReports(dsn: string = _dsn): Promise<void> {
       beforeSend,
       beforeBreadcrumb,
     });
-    _clientOn = true;
+    clientOn = true;
   } catch {
-    _clientOn = false;
+    clientOn = false;
   }
 }
 
 export const CrashReports = {
   get clientOn(): boolean {
-    return _clientOn;
+    return clientOn;
   },
 
   /**
@@ -126,7 +126,7 @@ export const CrashReports = {
    * the client it is masked and copied here.
    */
   uncaught(error: unknown): void {
-    if (_clientOn) return;
+    if (clientOn) return;
     try {
       beforeSend(reportOf(error));
     } catch {
@@ -139,7 +139,7 @@ export const CrashReports = {
 
   /** Tests only: a fresh run. */
   resetForTests(): void {
-    _clientOn = false;
-    _copies = 0;
+    clientOn = false;
+    copies = 0;
   },
 };

@@ -1,7 +1,7 @@
 // Arabic source texts and their English.
 import { apiBase } from '../api/api-base';
 
-const _inviteLink = '\n' + apiBase + '/i/{2}';
+const inviteLink = '\n' + apiBase + '/i/{2}';
 
 export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'حدثت مشكلة': 'Something went wrong',
@@ -1012,6 +1012,6 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
   'كيف تعمل القسائم؟': 'How do vouchers work?',
   'تُستخدم قسيمة واحدة في كل طلب. تُختار تلقائياً القسيمة التي تنتهي أولاً، ويمكنك تغييرها أو إيقافها عند الدفع.':
     'One voucher is used per order. The one that ends soonest is picked for you, and you can change it or turn it off at checkout.',
-  ['جرّب تطبيق Sorvana واحصل على {0} بعد طلبك الأول! استخدم رمز الدعوة: {1}' + _inviteLink]:
-    'Try the Sorvana app and get {0} after your first order! Use invite code: {1}' + _inviteLink,
+  ['جرّب تطبيق Sorvana واحصل على {0} بعد طلبك الأول! استخدم رمز الدعوة: {1}' + inviteLink]:
+    'Try the Sorvana app and get {0} after your first order! Use invite code: {1}' + inviteLink,
 });

@@ -6,24 +6,24 @@ import { Observable, useObservable } from '../observable';
 export type LangCode = 'ar' | 'en';
 export type TextDirection = 'ltr' | 'rtl';
 
-const _storeKey = 'sorvana-language';
-const _table: ReadonlyMap<string, string> = new Map(Object.entries(englishTexts));
+const storeKey = 'sorvana-language';
+const table: ReadonlyMap<string, string> = new Map(Object.entries(englishTexts));
 
-let _chosen: LangCode = 'ar';
-let _holds = 0;
-let _building = false;
-let _pending = false;
+let chosen: LangCode = 'ar';
+let holds = 0;
+let rebuilding = false;
+let pending = false;
 
-function _wanted(): LangCode {
-  return _holds < 1 ? _chosen : 'ar';
+function wantedLang(): LangCode {
+  return holds < 1 ? chosen : 'ar';
 }
 
-function _apply(): void {
-  const wanted = _wanted();
+function apply(): void {
+  const wanted = wantedLang();
   if (Lang.current.value === wanted) return;
-  if (_building) {
+  if (rebuilding) {
     // Listeners must not be told in the middle of a frame; the run after the frame recomputes the wanted language.
-    _pending = true;
+    pending = true;
     return;
   }
   // Every view that translates re-renders under the root view, which listens to this value.
@@ -37,21 +37,21 @@ export class Lang {
 
   /** The language the user chose. */
   static get chosen(): LangCode {
-    return _chosen;
+    return chosen;
   }
 
   /** Number of active holds on Arabic. */
   static get arabicHolds(): number {
-    return _holds;
+    return holds;
   }
 
   /** Reads the stored choice before the first frame; anything but exactly "en" leaves Arabic. */
   static async load(): Promise<void> {
     try {
       await Prefs.load();
-      if (Prefs.getString(_storeKey) !== 'en') return;
-      _chosen = 'en';
-      Lang.current.value = _wanted();
+      if (Prefs.getString(storeKey) !== 'en') return;
+      chosen = 'en';
+      Lang.current.value = wantedLang();
     } catch {
       // an unreadable store leaves Arabic
     }
@@ -59,22 +59,22 @@ export class Lang {
 
   /** Shows and stores the choice; rejects with a StoreError when it holds for this run only. */
   static async choose(language: LangCode): Promise<void> {
-    _chosen = language === 'en' ? 'en' : 'ar';
-    _apply();
-    if (!(await Prefs.setString(_storeKey, _chosen))) {
+    chosen = language === 'en' ? 'en' : 'ar';
+    apply();
+    if (!(await Prefs.setString(storeKey, chosen))) {
       throw new StoreError('the language could not be stored');
     }
   }
 
   static holdArabic(): void {
-    _holds += 1;
-    _apply();
+    holds += 1;
+    apply();
   }
 
   /** An unpaired release never drives the count below 0, so a later hold still takes effect. */
   static releaseArabic(): void {
-    _holds = Math.max(0, _holds - 1);
-    _apply();
+    holds = Math.max(0, holds - 1);
+    apply();
   }
 
   /**
@@ -82,18 +82,18 @@ export class Lang {
    * effect). A change requested meanwhile is applied in a microtask once the frame is done.
    */
   static setBuilding(building: boolean): void {
-    _building = building;
-    if (!building && _pending) {
-      _pending = false;
-      queueMicrotask(_apply);
+    rebuilding = building;
+    if (!building && pending) {
+      pending = false;
+      queueMicrotask(apply);
     }
   }
 
   static resetForTests(): void {
-    _chosen = 'ar';
-    _holds = 0;
-    _building = false;
-    _pending = false;
+    chosen = 'ar';
+    holds = 0;
+    rebuilding = false;
+    pending = false;
     Lang.current.value = 'ar';
   }
 }
@@ -117,7 +117,7 @@ export function useLang(): LangCode {
 /** The English of an Arabic source text when English is shown and the table has it; otherwise the text. */
 export function tr(arabic: string): string {
   if (Lang.current.value !== 'en') return arabic;
-  return _table.get(arabic) ?? arabic;
+  return table.get(arabic) ?? arabic;
 }
 
 /** `tr`, then each {N} replaced by the text form of values[N]; inserted values are not translated or re-scanned. */

@@ -8,8 +8,8 @@ export interface PushBannerEntry {
   readonly data: PushData;
 }
 
-let _nextId = 1;
-let _hosts = 0;
+let nextId = 1;
+let hosts = 0;
 
 /**
  * The banner of a message that arrived while the app was open. It stays until the customer opens
@@ -20,19 +20,19 @@ export const PushBanner = {
 
   /** The view that draws banners registers here while it is on screen; returns its release. */
   attachHost(): () => void {
-    _hosts += 1;
+    hosts += 1;
     let attached = true;
     return () => {
       if (!attached) return;
       attached = false;
-      _hosts -= 1;
+      hosts -= 1;
     };
   },
 
   /** Shows a banner; false when no view can show it. */
   show(text: string, data: PushData): boolean {
-    if (_hosts <= 0) return false;
-    PushBanner.current.value = { id: _nextId++, text, data };
+    if (hosts <= 0) return false;
+    PushBanner.current.value = { id: nextId++, text, data };
     return true;
   },
 

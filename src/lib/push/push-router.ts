@@ -8,8 +8,8 @@ export interface PushRoutes {
   announcementArrived(): void;
 }
 
-const _none: PushRoutes = { open: () => undefined, announcementArrived: () => undefined };
-let _routes: PushRoutes = _none;
+const none: PushRoutes = { open: () => undefined, announcementArrived: () => undefined };
+let currentRoutes: PushRoutes = none;
 
 /**
  * Where push messages are handed on. The routing itself lives with the announcements, above this
@@ -19,7 +19,7 @@ export const PushRouter = {
   /** Hands a tapped (or launching) message's data to the routing. */
   route(data: PushData): void {
     try {
-      _routes.open(data);
+      currentRoutes.open(data);
     } catch {
       // routing failures stay with the routing
     }
@@ -27,7 +27,7 @@ export const PushRouter = {
 
   announcementArrived(): void {
     try {
-      _routes.announcementArrived();
+      currentRoutes.announcementArrived();
     } catch {
       // as above
     }
@@ -35,15 +35,15 @@ export const PushRouter = {
 
   /** Sets the routes; the returned function puts the previous ones back. */
   setRoutes(routes: Partial<PushRoutes>): () => void {
-    const previous = _routes;
-    _routes = { ...previous, ...routes };
+    const previous = currentRoutes;
+    currentRoutes = { ...previous, ...routes };
     return () => {
-      _routes = previous;
+      currentRoutes = previous;
     };
   },
 
   /** Tests only: no routing. */
   resetForTests(): void {
-    _routes = _none;
+    currentRoutes = none;
   },
 };

@@ -137,7 +137,7 @@ describe('registration', () => {
     await push().start();
     await settle();
     expect(posts).toEqual([]);
-    await Session.instance._forget();
+    await Session.instance.forget();
     await Prefs.setBool('sorvana-push-enabled', true);
     fakePush.permission = 'authorized';
     await signIn();

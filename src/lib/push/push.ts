@@ -17,12 +17,12 @@ const ALLOWED_KEY = 'sorvana-push-allowed';
 const TOKEN_WAIT_MS = 20_000;
 const LAUNCH_DELAY_MS = 6000;
 
-let _resolveReady: () => void = () => undefined;
+let resolveReady: () => void = () => undefined;
 
 /** Completes once the cloud-app initialisation has ended, whether it succeeded or not. */
-export const pushReady: Promise<void> = new Promise<void>((resolve) => (_resolveReady = resolve));
+export const pushReady: Promise<void> = new Promise<void>((resolve) => (resolveReady = resolve));
 
-function _allowed(permission: PushPermission): boolean {
+function permits(permission: PushPermission): boolean {
   return permission === 'authorized' || permission === 'provisional';
 }
 
@@ -33,7 +33,7 @@ interface TokenWaiter {
   done: boolean;
 }
 
-function _waiter(): TokenWaiter {
+function newTokenWaiter(): TokenWaiter {
   const w = { done: false } as TokenWaiter;
   w.promise = new Promise<string>((resolve, reject) => {
     w.resolve = (token) => {
@@ -80,7 +80,7 @@ export class PushService {
     try {
       await pushClient.initialise();
       this.started = true;
-      _resolveReady();
+      resolveReady();
       await pushClient.presentInForeground();
       this.stops.push(pushClient.onOpened((m) => this.opened(m)));
       const launch = await pushClient.launchMessage();
@@ -91,7 +91,7 @@ export class PushService {
       void this.registerIfOn();
     } catch {
       this.started = false;
-      _resolveReady();
+      resolveReady();
     }
   }
 
@@ -139,8 +139,8 @@ export class PushService {
     try {
       let permission = await pushClient.permission();
       if (permission !== 'authorized' && ask) permission = await pushClient.requestPermission();
-      if (!_allowed(permission)) return false;
-      waiter = _waiter();
+      if (!permits(permission)) return false;
+      waiter = newTokenWaiter();
       this.waiter = waiter;
       await pushClient.register();
       let token = Prefs.getString(ID_KEY);
@@ -197,7 +197,7 @@ export class PushService {
   async askPermission(): Promise<void> {
     if (!this.started) return;
     try {
-      if (!_allowed(await pushClient.requestPermission())) return;
+      if (!permits(await pushClient.requestPermission())) return;
       // signed out: the next sign-in registers
       if (!Session.instance.signedIn) await Prefs.remove(ENABLED_KEY);
       else await this.enable({ ask: false });
@@ -212,7 +212,7 @@ export class PushService {
     try {
       const permission = await pushClient.permission();
       if (permission === 'notDetermined') return;
-      const allowed = _allowed(permission);
+      const allowed = permits(permission);
       await Prefs.load();
       const before = Prefs.getBool(ALLOWED_KEY);
       await Prefs.setBool(ALLOWED_KEY, allowed);

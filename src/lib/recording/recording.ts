@@ -3,7 +3,7 @@ import { FormatError, type JsonObject } from '../json';
 import { RootView } from '../root-view';
 import { recordingClient } from '../../platform/recording';
 
-const _state = {
+const state = {
   /** The server's switch. */
   on: false,
   projectId: '',
@@ -16,7 +16,7 @@ const _state = {
   masks: 0,
 };
 
-let _chain: Promise<void> = Promise.resolve();
+let chain: Promise<void> = Promise.resolve();
 
 /**
  * Whether an installation is among the recorded share: the first four characters of its
@@ -28,32 +28,32 @@ export function sampled(anonymousId: string, percent: number): boolean {
   return Number.parseInt(head, 16) % 100 < percent;
 }
 
-function _shouldRun(): boolean {
+function shouldRun(): boolean {
   return (
-    _state.on &&
-    _state.projectId !== '' &&
+    state.on &&
+    state.projectId !== '' &&
     AnalyticsConsent.allowed &&
-    sampled(AnalyticsConsent.anonymousId, _state.percent) &&
-    _state.masks <= 0
+    sampled(AnalyticsConsent.anonymousId, state.percent) &&
+    state.masks <= 0
   );
 }
 
-async function _applyNow(): Promise<void> {
+async function applyNow(): Promise<void> {
   try {
-    if (_shouldRun()) {
-      if (!_state.started) {
+    if (shouldRun()) {
+      if (!state.started) {
         // the client attaches to the app's view; a later apply initialises once it is up
         if (!RootView.mounted.value) return;
-        _state.started = await recordingClient.initialise(_state.projectId);
-        _state.paused = false;
-        if (_state.started) await recordingClient.consent();
-      } else if (_state.paused) {
+        state.started = await recordingClient.initialise(state.projectId);
+        state.paused = false;
+        if (state.started) await recordingClient.consent();
+      } else if (state.paused) {
         await recordingClient.resume();
-        _state.paused = false;
+        state.paused = false;
       }
-    } else if (_state.started && !_state.paused) {
+    } else if (state.started && !state.paused) {
       await recordingClient.pause();
-      _state.paused = true;
+      state.paused = true;
     }
   } catch {
     // the customer never sees a recording failure
@@ -68,34 +68,34 @@ export const Recording = {
     const percent = recording?.percent;
     if (projectId != null && typeof projectId !== 'string') throw new FormatError('recording.projectId');
     if (percent != null && typeof percent !== 'number') throw new FormatError('recording.percent');
-    _state.on = recording?.on === true;
-    _state.projectId = projectId ?? '';
-    _state.percent = percent == null ? 0 : Math.trunc(percent);
+    state.on = recording?.on === true;
+    state.projectId = projectId ?? '';
+    state.percent = percent == null ? 0 : Math.trunc(percent);
     void Recording.apply();
   },
 
   /** Brings the client into the state the configuration, the consent and the sampling ask for. */
   apply(): Promise<void> {
-    _chain = _chain.then(_applyNow);
-    return _chain;
+    chain = chain.then(applyNow);
+    return chain;
   },
 
   /** A masking view came on screen; recording pauses until every one has gone. Returns its release. */
   maskShown(): () => void {
-    _state.masks += 1;
+    state.masks += 1;
     void Recording.apply();
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      _state.masks = Math.max(0, _state.masks - 1);
+      state.masks = Math.max(0, state.masks - 1);
       void Recording.apply();
     };
   },
 
   /** Tests only: the client as it was at process start. */
   resetForTests(): void {
-    Object.assign(_state, { on: false, projectId: '', percent: 0, started: false, paused: false, masks: 0 });
-    _chain = Promise.resolve();
+    Object.assign(state, { on: false, projectId: '', percent: 0, started: false, paused: false, masks: 0 });
+    chain = Promise.resolve();
   },
 };

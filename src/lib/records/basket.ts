@@ -19,12 +19,12 @@ export class BasketItem {
  * Every change sets a new list; a list once set is never changed in place.
  */
 export class Basket extends Observable<readonly BasketItem[]> {
-  private static _instance: Basket | undefined;
+  private static shared: Basket | undefined;
 
   /** The single basket, created empty on first use. */
   static get instance(): Basket {
-    Basket._instance ??= new Basket();
-    return Basket._instance;
+    Basket.shared ??= new Basket();
+    return Basket.shared;
   }
 
   private constructor() {

@@ -4,19 +4,19 @@ import { Lang, tr } from '../lang/lang';
 import { Observable } from '../observable';
 import { record } from '../record';
 
-const _mealsPicture = 'assets/images/category-meals-syria-v2.png';
+const mealsPicture = 'assets/images/category-meals-syria-v2.png';
 
 /** The app picture of each built-in category, in the order the built-in list shows them. */
-const _builtInPictures: ReadonlyMap<string, string> = new Map([
-  ['meals', _mealsPicture],
+const builtInPictures: ReadonlyMap<string, string> = new Map([
+  ['meals', mealsPicture],
   ['baked_goods', 'assets/images/category-baked-syria-v2.png'],
   ['groceries', 'assets/images/category-groceries-syria-v2.png'],
   ['collect_now', 'assets/images/category-collect-syria-v2.png'],
   ['sweets_snacks', 'assets/images/category-sweets-syria-v2.png'],
 ]);
 
-function _pictureOf(key: string): string {
-  return _builtInPictures.get(key) ?? _mealsPicture;
+function pictureOf(key: string): string {
+  return builtInPictures.get(key) ?? mealsPicture;
 }
 
 export type CategoryFields = {
@@ -40,7 +40,7 @@ export class Category extends record<CategoryFields>() {
       key,
       labelAr: reqString(o, 'labelAr'),
       labelEn: optString(o, 'labelEn') ?? '',
-      asset: _pictureOf(key),
+      asset: pictureOf(key),
       imageUrl: assetUrl(optString(o, 'imageUrl')),
     });
   }
@@ -63,7 +63,7 @@ export class Category extends record<CategoryFields>() {
     ['sweets_snacks', 'حلويات'],
   ].map(
     ([key, labelAr]) =>
-      new Category({ key, labelAr, labelEn: '', asset: _pictureOf(key), imageUrl: undefined }),
+      new Category({ key, labelAr, labelEn: '', asset: pictureOf(key), imageUrl: undefined }),
   );
 
   /** The categories of the app: the built-in list until the server publishes a non-empty one. */

@@ -3,7 +3,7 @@ import { asObject, optList, type JsonObject } from '../json';
 /** A corner of an area: [latitude, longitude]. */
 export type AreaCorner = readonly [latitude: number, longitude: number];
 
-function _corner(element: unknown): AreaCorner | undefined {
+function readCorner(element: unknown): AreaCorner | undefined {
   if (!Array.isArray(element) || element.length < 2) return undefined;
   const [lat, lng] = element as unknown[];
   if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
@@ -26,7 +26,7 @@ export class DeliveryArea {
     const nameAr = typeof o.nameAr === 'string' ? o.nameAr : '';
     const points: AreaCorner[] = [];
     for (const element of optList(o, 'points') ?? []) {
-      const corner = _corner(element);
+      const corner = readCorner(element);
       if (corner !== undefined) points.push(corner);
     }
     return new DeliveryArea(nameAr, points);

@@ -35,7 +35,7 @@ export type OfferFields = {
 };
 
 /** The app picture shown when an offer has no picture of its own, by its raw category. */
-function _categoryPicture(category: string | undefined): string {
+function categoryPicture(category: string | undefined): string {
   switch (category) {
     case 'baked_goods':
       return 'asset:assets/images/categories/baked.png';
@@ -48,12 +48,12 @@ function _categoryPicture(category: string | undefined): string {
   }
 }
 
-function _trimmedOrNone(text: string | undefined): string | undefined {
+function trimmedOrNone(text: string | undefined): string | undefined {
   const t = text?.trim();
   return t === undefined || t === '' ? undefined : t;
 }
 
-function _englishShown(): boolean {
+function englishShown(): boolean {
   return Lang.current.value === 'en';
 }
 
@@ -71,11 +71,11 @@ export class Offer extends record<OfferFields>() {
     const rawLogo = optString(restaurant, 'logoUrl');
     const ratingAverage = optNumber(restaurant, 'ratingAverage');
     const ratingCount = optInt(restaurant, 'ratingCount') ?? 0;
-    const restaurantNameEn = _trimmedOrNone(optString(restaurant, 'nameEn'));
+    const restaurantNameEn = trimmedOrNone(optString(restaurant, 'nameEn'));
 
     const cityId = optString(branch, 'cityId') ?? '';
     const addressAr = optString(branch, 'addressAr');
-    const addressEn = _trimmedOrNone(optString(branch, 'addressEn'));
+    const addressEn = trimmedOrNone(optString(branch, 'addressEn'));
     const latitude = reqNumber(branch, 'latitude');
     const longitude = reqNumber(branch, 'longitude');
     // Read only to test their types.
@@ -94,18 +94,18 @@ export class Offer extends record<OfferFields>() {
       ratingAverage,
       ratingCount,
       cityId,
-      address: _englishShown() && addressEn !== undefined ? addressEn : (addressAr ?? ''),
+      address: englishShown() && addressEn !== undefined ? addressEn : (addressAr ?? ''),
       latitude,
       longitude,
       category: rawCategory ?? 'other',
       titleAr: optString(o, 'titleAr') ?? '',
-      descriptionAr: _trimmedOrNone(optString(o, 'descriptionAr')),
+      descriptionAr: trimmedOrNone(optString(o, 'descriptionAr')),
       titleEn: optString(o, 'titleEn')?.trim(),
       descriptionEn: optString(o, 'descriptionEn')?.trim(),
       taxPercent: optNumber(o, 'taxPercent'),
       deliveryFeeSyp: optInt(o, 'deliveryFeeSyp') ?? 0,
       // An empty imageUrl is present: it does not fall back to the logo.
-      image: assetUrl(rawImage !== undefined ? rawImage : rawLogo) ?? _categoryPicture(rawCategory),
+      image: assetUrl(rawImage !== undefined ? rawImage : rawLogo) ?? categoryPicture(rawCategory),
       originalValueSyp: reqInt(o, 'originalValueSyp'),
       salePriceSyp: reqInt(o, 'salePriceSyp'),
       quantityAvailable: reqInt(o, 'quantityAvailable'),
@@ -118,15 +118,15 @@ export class Offer extends record<OfferFields>() {
   }
 
   get shownTitle(): string {
-    return _englishShown() && this.titleEn ? this.titleEn : this.titleAr;
+    return englishShown() && this.titleEn ? this.titleEn : this.titleAr;
   }
 
   get shownDescription(): string | undefined {
-    return _englishShown() && this.descriptionEn ? this.descriptionEn : this.descriptionAr;
+    return englishShown() && this.descriptionEn ? this.descriptionEn : this.descriptionAr;
   }
 
   get shownShopName(): string {
-    return _englishShown() && this.restaurantNameEn ? this.restaurantNameEn : this.restaurantNameAr;
+    return englishShown() && this.restaurantNameEn ? this.restaurantNameEn : this.restaurantNameAr;
   }
 
   /** Whether the pickup window is over at the given instant (epoch ms). */

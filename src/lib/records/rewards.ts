@@ -39,20 +39,20 @@ export class RewardValue extends record<RewardValueFields>() {
     });
   }
 
-  private get _freeOrder(): boolean {
+  private get freeOrder(): boolean {
     return this.percentOff !== undefined && this.percentOff >= 100 && this.maxDiscountSyp === undefined;
   }
 
   /** The short form for use inside a sentence. */
   get text(): string {
-    if (this._freeOrder) return tr('طلباً مجانياً');
+    if (this.freeOrder) return tr('طلباً مجانياً');
     if (this.percentOff === undefined) return formatSyp(this.amountSyp);
     return trf('خصم {0}%', [this.percentOff]);
   }
 
   /** The form as a voucher. */
   get voucherText(): string {
-    if (this._freeOrder) return tr('قسيمة طلب مجاني');
+    if (this.freeOrder) return tr('قسيمة طلب مجاني');
     if (this.percentOff === undefined) return trf('قسيمة بقيمة {0}', [formatSyp(this.amountSyp)]);
     return trf('قسيمة خصم {0}%', [this.percentOff]);
   }
@@ -106,12 +106,12 @@ export type VoucherFields = {
 };
 
 /** The texts of a list; other elements are skipped. A value that is not a list fails the read. */
-function _texts(o: JsonObject, key: string): string[] {
+function texts(o: JsonObject, key: string): string[] {
   return (optList(o, key) ?? []).filter((e): e is string => typeof e === 'string');
 }
 
 /** True for the JSON true and the number 1; anything else is false. */
-function _flag(v: Json | undefined): boolean {
+function flag(v: Json | undefined): boolean {
   return v === true || v === 1;
 }
 
@@ -129,10 +129,10 @@ export class Voucher extends record<VoucherFields>() {
       expiresAt: optTime(o, 'expiresAt'),
       minOrderSyp: optInt(o, 'minOrderSyp'),
       maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
-      restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
-      offerNamesAr: _texts(o, 'offerNamesAr'),
-      coversTax: _flag(o.coversTax),
-      coversDelivery: _flag(o.coversDelivery),
+      restaurantNamesAr: texts(o, 'restaurantNamesAr'),
+      offerNamesAr: texts(o, 'offerNamesAr'),
+      coversTax: flag(o.coversTax),
+      coversDelivery: flag(o.coversDelivery),
       promoCode: optString(o, 'promoCode'),
       usedAt: optTime(o, 'usedAt'),
       usedShopName: optString(o, 'usedShopName'),
@@ -146,7 +146,7 @@ export class Voucher extends record<VoucherFields>() {
 }
 
 /** A reward that becomes a voucher once its condition is met: an invite reward, never ready. */
-function _pendingVoucher(json: Json): Voucher {
+function pendingVoucher(json: Json): Voucher {
   const o = asObject(json, 'pending voucher');
   const reason = optString(o, 'reason');
   return new Voucher({
@@ -200,13 +200,13 @@ export class WelcomeBanner extends record<WelcomeBannerFields>() {
   }
 }
 
-function _reward(section: JsonObject | undefined, objectKey: string, amountKey: string): RewardValue {
+function reward(section: JsonObject | undefined, objectKey: string, amountKey: string): RewardValue {
   const given = section?.[objectKey];
   if (isObject(given)) return RewardValue.fromJson(given);
   return RewardValue.amount((section === undefined ? undefined : optInt(section, amountKey)) ?? 100);
 }
 
-function _vouchers(list: Json[] | undefined): Voucher[] {
+function vouchers(list: Json[] | undefined): Voucher[] {
   return (list ?? []).map((e) => Voucher.fromJson(e));
 }
 
@@ -243,18 +243,18 @@ export class Rewards extends record<RewardsFields>() {
       stamps: (loyalty && optInt(loyalty, 'stamps')) ?? 0,
       stampsPerVoucher: (loyalty && optInt(loyalty, 'stampsPerVoucher')) ?? 10,
       loyaltyEnabled: (loyalty && optBool(loyalty, 'enabled')) !== false,
-      loyaltyReward: _reward(loyalty, 'reward', 'voucherSyp'),
+      loyaltyReward: reward(loyalty, 'reward', 'voucherSyp'),
       referralCode: (referral && optString(referral, 'code')) ?? '',
       referralEnabled: (referral && optBool(referral, 'enabled')) !== false,
-      inviterReward: _reward(referral, 'inviterReward', 'rewardSyp'),
-      friendReward: _reward(referral, 'friendReward', 'rewardSyp'),
+      inviterReward: reward(referral, 'inviterReward', 'rewardSyp'),
+      friendReward: reward(referral, 'friendReward', 'rewardSyp'),
       invited: (referral && optInt(referral, 'invited')) ?? 0,
       vouchers: [
-        ..._vouchers(optList(o, 'vouchers')),
-        ...(optList(o, 'pendingVouchers') ?? []).map(_pendingVoucher),
+        ...vouchers(optList(o, 'vouchers')),
+        ...(optList(o, 'pendingVouchers') ?? []).map(pendingVoucher),
       ],
-      usedVouchers: _vouchers(optList(o, 'usedVouchers')),
-      expiredVouchers: _vouchers(expired),
+      usedVouchers: vouchers(optList(o, 'usedVouchers')),
+      expiredVouchers: vouchers(expired),
       welcomeBanner: isObject(o.welcomeBanner) ? WelcomeBanner.fromJson(o.welcomeBanner) : undefined,
     });
   }

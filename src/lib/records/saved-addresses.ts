@@ -5,8 +5,8 @@ import { Observable } from '../observable';
 import { record, withDefaults } from '../record';
 import { Prefs, StoreError } from '../../platform/prefs';
 
-const _prefKey = 'sorvana-addresses';
-const _orderTextMax = 300;
+const prefKey = 'sorvana-addresses';
+const orderTextMax = 300;
 
 export type SavedAddressFields = {
   readonly id: string;
@@ -20,7 +20,7 @@ export type SavedAddressFields = {
 };
 
 /** The Arabic word of an address kind; anything unknown is a home. */
-function _kindWord(kind: string): string {
+function kindWord(kind: string): string {
   switch (kind) {
     case 'work':
       return 'العمل';
@@ -32,7 +32,7 @@ function _kindWord(kind: string): string {
 }
 
 /** Cuts to at most `max` UTF-16 units without leaving half of a surrogate pair at the end. */
-function _cut(text: string, max: number): string {
+function cut(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = Math.max(0, max);
   const last = text.charCodeAt(end - 1);
@@ -41,7 +41,7 @@ function _cut(text: string, max: number): string {
 }
 
 /** What an address holds when its values are left out: a home with no texts and no position. */
-const _addressDefaults: Omit<SavedAddressFields, 'id'> = {
+const addressDefaults: Omit<SavedAddressFields, 'id'> = {
   kind: 'home',
   area: '',
   street: '',
@@ -55,7 +55,7 @@ const _addressDefaults: Omit<SavedAddressFields, 'id'> = {
 export class SavedAddress extends record<SavedAddressFields>() {
   /** Values left out or undefined take the defaults above. */
   constructor(f: Partial<SavedAddressFields> & { readonly id: string }) {
-    super(withDefaults(_addressDefaults, f));
+    super(withDefaults(addressDefaults, f));
   }
 
   /** Throws FormatError on a missing id or a value of the wrong type. */
@@ -87,7 +87,7 @@ export class SavedAddress extends record<SavedAddressFields>() {
   }
 
   get kindLabel(): string {
-    return tr(_kindWord(this.kind));
+    return tr(kindWord(this.kind));
   }
 
   get title(): string {
@@ -109,12 +109,12 @@ export class SavedAddress extends record<SavedAddressFields>() {
         : '';
     const phone = this.phone !== '' ? ' · هاتف: ' + this.phone : '';
     const place = [this.area, this.street].filter((t) => t !== '').join('، ');
-    const text = _kindWord(this.kind) + ' · ' + place + ' · ' + this.details + phone;
-    return _cut(text, _orderTextMax - location.length) + location;
+    const text = kindWord(this.kind) + ' · ' + place + ' · ' + this.details + phone;
+    return cut(text, orderTextMax - location.length) + location;
   }
 }
 
-function _idOf(element: Json): string | undefined {
+function idOf(element: Json): string | undefined {
   return isObject(element) && typeof element.id === 'string' ? element.id : undefined;
 }
 
@@ -127,44 +127,44 @@ function _idOf(element: Json): string | undefined {
  * store could not read is read again before any change is stored, and never written over unread.
  */
 export class SavedAddresses extends Observable<readonly SavedAddress[]> {
-  private static _instance: SavedAddresses | undefined;
+  private static shared: SavedAddresses | undefined;
 
   /** The single list, created on first use; creating it starts loading the stored list. */
   static get instance(): SavedAddresses {
-    SavedAddresses._instance ??= new SavedAddresses();
-    return SavedAddresses._instance;
+    SavedAddresses.shared ??= new SavedAddresses();
+    return SavedAddresses.shared;
   }
 
   /** Tests only: forget the instance so the next use loads the store again. */
   static resetForTests(): void {
-    SavedAddresses._instance = undefined;
+    SavedAddresses.shared = undefined;
   }
 
-  private _unreadable: Json[] = [];
-  private _loaded = false;
+  private unreadable: Json[] = [];
+  private wasLoaded = false;
   /** The stored list could not be read yet: nothing is written over it. */
-  private _storedUnknown = false;
+  private storedUnknown = false;
   /** Ids removed while the stored list was unknown, so reading it later does not bring them back. */
-  private readonly _removed = new Set<string>();
+  private readonly removed = new Set<string>();
   /** Settles once the stored list has been read (or found unreadable). */
   readonly loaded: Promise<void>;
   /** Settles when the last change asked for has been stored or has failed. */
-  private _turn: Promise<void> = Promise.resolve();
+  private turn: Promise<void> = Promise.resolve();
 
   private constructor() {
     super([]);
-    this.loaded = this._load();
+    this.loaded = this.load();
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     await Prefs.load();
-    if (Prefs.readFailed(_prefKey)) this._storedUnknown = true;
-    else this._take(Prefs.getString(_prefKey));
-    this._loaded = true;
+    if (Prefs.readFailed(prefKey)) this.storedUnknown = true;
+    else this.take(Prefs.getString(prefKey));
+    this.wasLoaded = true;
   }
 
   /** Adds the stored list behind the addresses already held (those saved while it was unknown). */
-  private _take(text: string | undefined): void {
+  private take(text: string | undefined): void {
     if (text === undefined) return;
     let stored: unknown;
     try {
@@ -173,11 +173,11 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
       stored = undefined;
     }
     if (!Array.isArray(stored)) {
-      this._unreadable = [text];
+      this.unreadable = [text];
       return;
     }
     const held = new Set(this.value.map((a) => a.id));
-    const wanted = (id: string | undefined) => id === undefined || (!held.has(id) && !this._removed.has(id));
+    const wanted = (id: string | undefined) => id === undefined || (!held.has(id) && !this.removed.has(id));
     const readable: SavedAddress[] = [];
     const unreadable: Json[] = [];
     for (const element of stored as Json[]) {
@@ -185,22 +185,22 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
         const address = SavedAddress.fromJson(element);
         if (wanted(address.id)) readable.push(address);
       } catch {
-        if (wanted(_idOf(element))) unreadable.push(element);
+        if (wanted(idOf(element))) unreadable.push(element);
       }
     }
-    this._unreadable = unreadable;
+    this.unreadable = unreadable;
     this.value = [...this.value, ...readable];
   }
 
   /** Whether the stored list is known, reading it again when the first read failed. */
-  private async _knowStored(): Promise<boolean> {
-    if (!this._storedUnknown) return true;
-    const read = await Prefs.retryRead(_prefKey);
-    if (!this._storedUnknown) return true;
+  private async knowStored(): Promise<boolean> {
+    if (!this.storedUnknown) return true;
+    const read = await Prefs.retryRead(prefKey);
+    if (!this.storedUnknown) return true;
     if (!read) return false;
-    this._storedUnknown = false;
-    this._take(Prefs.getString(_prefKey));
-    this._removed.clear();
+    this.storedUnknown = false;
+    this.take(Prefs.getString(prefKey));
+    this.removed.clear();
     return true;
   }
 
@@ -210,23 +210,23 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
    * stored with the next change.
    */
   save(address: SavedAddress): Promise<void> {
-    return this._inTurn(async () => {
-      const known = await this._knowStored();
-      this._unreadable = this._unreadable.filter((e) => _idOf(e) !== address.id);
-      this._removed.delete(address.id);
+    return this.inTurn(async () => {
+      const known = await this.knowStored();
+      this.unreadable = this.unreadable.filter((e) => idOf(e) !== address.id);
+      this.removed.delete(address.id);
       this.value = [address, ...this.value.filter((a) => a.id !== address.id)];
-      await this._store(known);
+      await this.store(known);
     });
   }
 
   /** Drops the addresses with that id and stores the list; rejects as `save` does. */
   remove(id: string): Promise<void> {
-    return this._inTurn(async () => {
-      const known = await this._knowStored();
-      this._unreadable = this._unreadable.filter((e) => _idOf(e) !== id);
-      if (!known) this._removed.add(id);
+    return this.inTurn(async () => {
+      const known = await this.knowStored();
+      this.unreadable = this.unreadable.filter((e) => idOf(e) !== id);
+      if (!known) this.removed.add(id);
       this.value = this.value.filter((a) => a.id !== id);
-      await this._store(known);
+      await this.store(known);
     });
   }
 
@@ -235,19 +235,19 @@ export class SavedAddresses extends Observable<readonly SavedAddress[]> {
    * of the list are never under way at once: a slower earlier write could otherwise land last and
    * put back what a later change had taken out.
    */
-  private _inTurn(change: () => Promise<void>): Promise<void> {
-    const run = this._turn.then(async () => {
-      if (!this._loaded) await this.loaded;
+  private inTurn(change: () => Promise<void>): Promise<void> {
+    const run = this.turn.then(async () => {
+      if (!this.wasLoaded) await this.loaded;
       await change();
     });
-    this._turn = run.catch(() => undefined);
+    this.turn = run.catch(() => undefined);
     return run;
   }
 
-  private async _store(known: boolean): Promise<void> {
+  private async store(known: boolean): Promise<void> {
     if (!known) throw new StoreError('the stored addresses could not be read');
-    const list: Json[] = [...this.value.map((a) => a.toJson()), ...this._unreadable];
-    if (!(await Prefs.setString(_prefKey, JSON.stringify(list)))) {
+    const list: Json[] = [...this.value.map((a) => a.toJson()), ...this.unreadable];
+    if (!(await Prefs.setString(prefKey, JSON.stringify(list)))) {
       throw new StoreError('the addresses could not be stored');
     }
   }

@@ -6,49 +6,49 @@ import { startMarks } from '../../platform/start-marks';
 const KEY = 'sorvana-device-id';
 const VALID = /^[a-f0-9-]{36}$/;
 
-let _memo: Promise<string | undefined> | undefined;
+let memo: Promise<string | undefined> | undefined;
 
-function _valid(value: string | null | undefined): value is string {
+function valid(value: string | null | undefined): value is string {
   return typeof value === 'string' && VALID.test(value);
 }
 
-function _newId(): string {
+function newId(): string {
   const id = random.uuidV4().toLowerCase();
-  if (!_valid(id)) throw new Error('random source gave no UUID');
+  if (!valid(id)) throw new Error('random source gave no UUID');
   return id;
 }
 
-async function _fromSecureStore(): Promise<string> {
+async function fromSecureStore(): Promise<string> {
   const stored = await secureStore.get(KEY);
-  if (_valid(stored)) return stored;
-  const id = _newId();
+  if (valid(stored)) return stored;
+  const id = newId();
   await secureStore.set(KEY, id);
   return id;
 }
 
-async function _fromPrefs(): Promise<string> {
+async function fromPrefs(): Promise<string> {
   // Reading before the store has loaded, or past a value it could not read, would mint a new id
   // over the one kept on disk.
   await Prefs.load();
   if (!(await Prefs.retryRead(KEY))) throw new Error('the stored identifier cannot be read');
   const stored = Prefs.getString(KEY);
-  if (_valid(stored)) return stored;
-  const id = _newId();
+  if (valid(stored)) return stored;
+  const id = newId();
   // An id that cannot be kept would change on every start: better none.
   if (!(await Prefs.setString(KEY, id))) throw new Error('the identifier cannot be kept');
   return id;
 }
 
-async function _lookup(): Promise<string | undefined> {
+async function lookup(): Promise<string | undefined> {
   try {
-    const id = await _fromSecureStore();
+    const id = await fromSecureStore();
     startMarks.once('device-id-read');
     return id;
   } catch {
     try {
-      return await _fromPrefs();
+      return await fromPrefs();
     } catch {
-      _memo = undefined;
+      memo = undefined;
       return undefined;
     }
   }
@@ -58,12 +58,12 @@ async function _lookup(): Promise<string | undefined> {
 export const DeviceId = {
   /** The identifier, or undefined when neither store can be used (the next call tries again). */
   get(): Promise<string | undefined> {
-    _memo ??= _lookup();
-    return _memo;
+    memo ??= lookup();
+    return memo;
   },
 
   /** Tests only: forget the lookup so the next call reads the stores again. */
   resetForTests(): void {
-    _memo = undefined;
+    memo = undefined;
   },
 };

@@ -346,14 +346,14 @@ describe('sign in, name, sign out', () => {
     expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
   });
 
-  test('_forget clears the session even when the secure store cannot remove the token', async () => {
+  test('forget clears the session even when the secure store cannot remove the token', async () => {
     await session().signIn({
       token: 't',
       phoneE164: '+963911111111',
       displayName: 'A',
     });
     jest.spyOn(secureStore, 'remove').mockRejectedValue(new Error('keystore unavailable'));
-    await session()._forget();
+    await session().forget();
     expect(session().value).toBeUndefined();
     expect(fakePrefsData.has('session-phone')).toBe(false);
   });

@@ -65,11 +65,11 @@ export class Session extends Observable<Account | undefined> {
       details = { token, phoneE164, displayName: optString(user, 'displayName') };
     } catch (e) {
       // Only a refusal signs out; offline or a bad reply keeps the last session.
-      if (e instanceof ApiException && e.status === 401 && this._holds(token)) await this._forget();
+      if (e instanceof ApiException && e.status === 401 && this.holds(token)) await this.forget();
       return;
     }
     // A sign-out or another sign-in while the refresh ran wins over its reply.
-    if (this._holds(token)) await this.signIn(details);
+    if (this.holds(token)) await this.signIn(details);
   }
 
   /** Stores the session and publishes the account. */
@@ -106,11 +106,11 @@ export class Session extends Observable<Account | undefined> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([told, new Promise<void>((r) => (timer = setTimeout(r, signOutWaitMs)))]);
     clearTimeout(timer);
-    await this._forget();
+    await this.forget();
   }
 
   /** Removes the stored session and publishes no account. */
-  async _forget(): Promise<void> {
+  async forget(): Promise<void> {
     try {
       await Api.clearSession();
     } catch {
@@ -121,7 +121,7 @@ export class Session extends Observable<Account | undefined> {
     this.value = undefined;
   }
 
-  private _holds(token: string): boolean {
+  private holds(token: string): boolean {
     return this.value?.token === token;
   }
 }

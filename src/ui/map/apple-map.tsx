@@ -21,7 +21,7 @@ import { buildRouteLayer } from './route-layer';
 import { shopMarkers } from './shop-markers';
 import { ShopPin } from './shop-pin';
 
-const _placePauseMs = 350;
+const placePauseMs = 350;
 
 /** A PNG picture of a map. */
 export class MapPicture extends record<{ readonly pngBase64: string }>() {
@@ -32,7 +32,7 @@ export class MapPicture extends record<{ readonly pngBase64: string }>() {
 }
 
 /** What a controller needs of the map view it is attached to. */
-interface _AttachedView {
+interface AttachedView {
   readonly shown: boolean;
   readonly hasPlatformMap: boolean;
   showOffers(offers: readonly Offer[]): void;
@@ -41,8 +41,8 @@ interface _AttachedView {
   snapshot(): Promise<string | undefined>;
 }
 
-const _attach = Symbol('attach');
-const _detach = Symbol('detach');
+const attach = Symbol('attach');
+const detach = Symbol('detach');
 
 /**
  * Drives one map view: hands it the offers to show, centres it on the phone, switches satellite
@@ -50,14 +50,14 @@ const _detach = Symbol('detach');
  * given while no map is attached are kept and shown once one is.
  */
 export class AppleMapController {
-  private _view: _AttachedView | undefined;
-  private _offers: readonly Offer[] | undefined;
-  private _pending: GeoPoint | undefined;
+  private view: AttachedView | undefined;
+  private offers: readonly Offer[] | undefined;
+  private pending: GeoPoint | undefined;
 
   /** Shows one shop pin per place of these offers on the attached map (kept while none is attached). */
   setOffers(offers: readonly Offer[]): void {
-    this._offers = offers;
-    this._view?.showOffers(offers);
+    this.offers = offers;
+    this.view?.showOffers(offers);
   }
 
   /**
@@ -67,15 +67,15 @@ export class AppleMapController {
   async locate(): Promise<boolean> {
     const position = await phonePosition();
     if (position === undefined) return false;
-    const view = this._view;
+    const view = this.view;
     if (view !== undefined && view.hasPlatformMap) view.showUser(position);
-    else this._pending = position;
+    else this.pending = position;
     return true;
   }
 
   /** A picture of what the map shows now; none without a map or when the platform fails. */
   async snapshot(): Promise<MapPicture | undefined> {
-    const view = this._view;
+    const view = this.view;
     if (view === undefined || !view.hasPlatformMap) return undefined;
     const png = await view.snapshot();
     return png === undefined || png === '' ? undefined : new MapPicture({ pngBase64: png });
@@ -83,22 +83,22 @@ export class AppleMapController {
 
   /** Satellite imagery with roads and names (on) or the plain map (off). */
   async setSatellite(on: boolean): Promise<void> {
-    const view = this._view;
+    const view = this.view;
     if (view !== undefined && view.shown) view.setSatellite(on);
   }
 
-  [_attach](view: _AttachedView): void {
-    this._view = view;
-    if (this._offers !== undefined) view.showOffers(this._offers);
-    const pending = this._pending;
+  [attach](view: AttachedView): void {
+    this.view = view;
+    if (this.offers !== undefined) view.showOffers(this.offers);
+    const pending = this.pending;
     if (pending !== undefined) {
-      this._pending = undefined;
+      this.pending = undefined;
       view.showUser(pending);
     }
   }
 
-  [_detach](view: _AttachedView): void {
-    if (this._view === view) this._view = undefined;
+  [detach](view: AttachedView): void {
+    if (this.view === view) this.view = undefined;
   }
 }
 
@@ -131,7 +131,7 @@ export interface AppleMapProps {
 }
 
 /** The state of one map view; lives as long as the view. */
-class _MapViewState implements _AttachedView {
+class MapViewState implements AttachedView {
   shown = true;
   platform: PlatformMapController | undefined;
   markers: readonly MapMarker[] = [];
@@ -142,26 +142,26 @@ class _MapViewState implements _AttachedView {
   offersGeneration = 0;
   placeGeneration = 0;
   routeFitted = false;
-  private readonly _reuse = new Map<string, MapMarker>();
+  private readonly reuse = new Map<string, MapMarker>();
 
   constructor(
     public props: AppleMapProps,
-    private readonly _rebuild: () => void,
+    private readonly rebuild: () => void,
   ) {}
 
   get hasPlatformMap(): boolean {
     return this.platform !== undefined;
   }
 
-  private _rebuildIfShown(): void {
-    if (this.shown) this._rebuild();
+  private rebuildIfShown(): void {
+    if (this.shown) this.rebuild();
   }
 
   showOffers(offers: readonly Offer[]): void {
-    void this._showOffers(offers);
+    void this.drawOffers(offers);
   }
 
-  private async _showOffers(offers: readonly Offer[]): Promise<void> {
+  private async drawOffers(offers: readonly Offer[]): Promise<void> {
     if (this.props.picking || this.props.route) return;
     const generation = ++this.offersGeneration;
     const kept = onePerPosition(offers);
@@ -173,14 +173,14 @@ class _MapViewState implements _AttachedView {
       pictures.push(picture);
     }
     if (generation !== this.offersGeneration || !this.shown) return;
-    this.markers = shopMarkers(kept, pictures, this._reuse, (id) => {
+    this.markers = shopMarkers(kept, pictures, this.reuse, (id) => {
       if (this.shown) this.props.onOfferTap?.(id);
     });
-    this._rebuild();
-    this._fitShops(kept);
+    this.rebuild();
+    this.fitShops(kept);
   }
 
-  private _fitShops(kept: readonly Offer[]): void {
+  private fitShops(kept: readonly Offer[]): void {
     const map = this.platform;
     if (map === undefined || kept.length === 0) return;
     if (kept.length === 1) {
@@ -194,7 +194,7 @@ class _MapViewState implements _AttachedView {
   showUser(position: GeoPoint): void {
     if (!this.locationAllowed) {
       this.locationAllowed = true;
-      this._rebuildIfShown();
+      this.rebuildIfShown();
     }
     const map = this.platform;
     if (map === undefined) return;
@@ -204,7 +204,7 @@ class _MapViewState implements _AttachedView {
   setSatellite(on: boolean): void {
     if (!this.shown) return;
     this.kind = on ? 'hybrid' : 'normal';
-    this._rebuild();
+    this.rebuild();
   }
 
   async snapshot(): Promise<string | undefined> {
@@ -222,7 +222,7 @@ class _MapViewState implements _AttachedView {
       const permission = await location.permission();
       if ((permission === 'always' || permission === 'whileInUse') && this.shown && !this.locationAllowed) {
         this.locationAllowed = true;
-        this._rebuild();
+        this.rebuild();
       }
     } catch {
       // no blue dot
@@ -236,11 +236,11 @@ class _MapViewState implements _AttachedView {
     if (layer === undefined || !this.shown) return;
     this.polylines = layer.polylines;
     this.markers = layer.markers;
-    this._rebuild();
-    if (!this.routeFitted) this._fitRoute();
+    this.rebuild();
+    if (!this.routeFitted) this.fitRoute();
   }
 
-  private _fitRoute(): void {
+  private fitRoute(): void {
     const route = this.props.route;
     const map = this.platform;
     if (route === undefined || map === undefined) return;
@@ -251,10 +251,10 @@ class _MapViewState implements _AttachedView {
     map.fitBounds(box.southWest, box.northEast, 56, false);
   }
 
-  private async _reverseGeocode(centre: GeoPoint): Promise<void> {
+  private async reverseGeocode(centre: GeoPoint): Promise<void> {
     const generation = ++this.placeGeneration;
     try {
-      await new Promise((resolve) => setTimeout(resolve, _placePauseMs));
+      await new Promise((resolve) => setTimeout(resolve, placePauseMs));
       if (generation !== this.placeGeneration || !this.shown) return;
       const places = await geocoder.placesAt(centre.latitude, centre.longitude, 'ar');
       if (generation !== this.placeGeneration || places.length === 0 || !this.shown) return;
@@ -275,15 +275,15 @@ class _MapViewState implements _AttachedView {
     const centre = this.lastCentre;
     if (!this.props.picking || centre === undefined) return;
     this.props.onCenterMoved?.(centre.latitude, centre.longitude);
-    void this._reverseGeocode(centre);
+    void this.reverseGeocode(centre);
   };
 
   readonly onCreated = (map: PlatformMapController): void => {
     if (!this.shown) return;
     this.platform = map;
-    this.props.controller[_attach](this);
+    this.props.controller[attach](this);
     this.props.onReady?.();
-    if (this.props.route !== undefined) this._fitRoute();
+    if (this.props.route !== undefined) this.fitRoute();
   };
 }
 
@@ -293,15 +293,15 @@ class _MapViewState implements _AttachedView {
  */
 export function AppleMap(props: AppleMapProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<_MapViewState | undefined>(undefined);
-  held.current ??= new _MapViewState(props, rebuild);
+  const held = useRef<MapViewState | undefined>(undefined);
+  held.current ??= new MapViewState(props, rebuild);
   const state = held.current;
   state.props = props;
 
   const { controller, route } = props;
   useEffect(() => {
-    controller[_attach](state);
-    return () => controller[_detach](state);
+    controller[attach](state);
+    return () => controller[detach](state);
   }, [controller, state]);
 
   useEffect(() => {

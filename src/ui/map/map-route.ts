@@ -16,7 +16,7 @@ export type MapRouteFields = {
 /** A route for the map to draw, with its two labels and the courier's progress. */
 export class MapRoute extends record<MapRouteFields>() {}
 
-function _isNumber(v: unknown): v is number {
+function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
@@ -24,7 +24,7 @@ function _isNumber(v: unknown): v is number {
 export function routePoints(route: MapRoute): GeoPoint[] {
   const out: GeoPoint[] = [];
   for (const e of route.points) {
-    if (!Array.isArray(e) || e.length < 2 || !_isNumber(e[0]) || !_isNumber(e[1])) continue;
+    if (!Array.isArray(e) || e.length < 2 || !isNumber(e[0]) || !isNumber(e[1])) continue;
     out.push(mapPoint(e[1], e[0]));
   }
   return out;

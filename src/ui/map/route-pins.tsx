@@ -47,11 +47,11 @@ export function labelPin(text: string, color: string): MarkerPicture {
   };
 }
 
-const _courier: MarkerPicture = { key: 'courier', draw: (drawn) => <Courier drawn={drawn} /> };
+const courier: MarkerPicture = { key: 'courier', draw: (drawn) => <Courier drawn={drawn} /> };
 
 /** The courier: a white ring around a green disc with the scooter glyph, 34 × 34. */
 export function courierPin(): MarkerPicture {
-  return _courier;
+  return courier;
 }
 
 const styles = StyleSheet.create({

@@ -8,12 +8,12 @@ import type { MarkerPicture } from '../../platform/map-contract';
 import { AppText } from '../app-text';
 import { Palette, textStyle } from '../theme';
 
-const _size = 46;
-const _logoSide = 37;
-const _logoWaitMs = 8_000;
+const size = 46;
+const logoSide = 37;
+const logoWaitMs = 8_000;
 
 // Every shop pin drawn so far, by shop; kept for the process.
-const _cache = new Map<string, MarkerPicture>();
+const cache = new Map<string, MarkerPicture>();
 
 function ShopPinView({ initial, logo, drawn }: { initial: string; logo?: string; drawn: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -23,7 +23,7 @@ function ShopPinView({ initial, logo, drawn }: { initial: string; logo?: string;
   }, [withLogo, drawn]);
   return (
     <View style={styles.pin} testID="shop-pin">
-      <Svg width={_size} height={_size} style={StyleSheet.absoluteFill}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <RadialGradient id="sorvana-pin-shade" cx={23} cy={24.5} r={26} gradientUnits="userSpaceOnUse">
             <Stop offset={0.77} stopColor="#000000" stopOpacity={0.2} />
@@ -58,10 +58,10 @@ function ShopPinView({ initial, logo, drawn }: { initial: string; logo?: string;
 }
 
 /** Whether the logo reaches the image cache within 8 s. */
-async function _load(url: string): Promise<boolean> {
+async function load(url: string): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), _logoWaitMs);
+    timer = setTimeout(() => resolve(false), logoWaitMs);
   });
   try {
     return await Promise.race([prefetch(url).catch(() => false), late]);
@@ -70,7 +70,7 @@ async function _load(url: string): Promise<boolean> {
   }
 }
 
-function _picture(initial: string, logo: string | undefined): MarkerPicture {
+function pinPicture(initial: string, logo: string | undefined): MarkerPicture {
   return {
     key: `shop|${logo ?? ''}|${initial}`,
     draw: (drawn) => <ShopPinView initial={initial} logo={logo} drawn={drawn} />,
@@ -91,39 +91,39 @@ export const ShopPin = {
 
   /** The shop's pin when it was drawn before. */
   cached(offer: Offer): MarkerPicture | undefined {
-    return _cache.get(ShopPin.key(offer));
+    return cache.get(ShopPin.key(offer));
   },
 
   /** The shop's pin; a logo that fails or takes longer than 8 s gives the initial for good. */
   async icon(offer: Offer): Promise<MarkerPicture> {
     const key = ShopPin.key(offer);
-    const hit = _cache.get(key);
+    const hit = cache.get(key);
     if (hit !== undefined) return hit;
     const url = offer.logoUrl;
-    const logo = url !== undefined && url !== '' && (await _load(url)) ? url : undefined;
-    const picture = _picture(ShopPin.initial(offer), logo);
-    _cache.set(key, picture);
+    const logo = url !== undefined && url !== '' && (await load(url)) ? url : undefined;
+    const picture = pinPicture(ShopPin.initial(offer), logo);
+    cache.set(key, picture);
     return picture;
   },
 
   /** Tests only. */
   resetForTests(): void {
-    _cache.clear();
+    cache.clear();
   },
 };
 
 const styles = StyleSheet.create({
-  pin: { width: _size, height: _size },
+  pin: { width: size, height: size },
   logo: {
     position: 'absolute',
-    left: (_size - _logoSide) / 2,
-    top: (_size - _logoSide) / 2,
-    width: _logoSide,
-    height: _logoSide,
-    borderRadius: _logoSide / 2,
+    left: (size - logoSide) / 2,
+    top: (size - logoSide) / 2,
+    width: logoSide,
+    height: logoSide,
+    borderRadius: logoSide / 2,
     overflow: 'hidden',
   },
-  logoPicture: { width: _logoSide, height: _logoSide },
+  logoPicture: { width: logoSide, height: logoSide },
   centre: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import { AppNav } from '../../../ui/navigation/app-nav';
 import { OffersApi } from '../offers-api';
 import { openOfferScreen } from '../offer-page/offer-screen';
 
-function _find(offers: readonly Offer[], offerId: string): Offer | undefined {
+function find(offers: readonly Offer[], offerId: string): Offer | undefined {
   // when the list holds the offer more than once, the last one counts
   for (let i = offers.length - 1; i >= 0; i--) if (offers[i].id === offerId) return offers[i];
   return undefined;
@@ -19,10 +19,10 @@ export const Announcements = {
    * city's offers; an offer that cannot be found leads to the home tab. `source` is analytics data.
    */
   async openOffer(offerId: string, source: string = 'إشعار'): Promise<void> {
-    let offer = _find(await OffersApi.cachedOffers(), offerId);
+    let offer = find(await OffersApi.cachedOffers(), offerId);
     if (offer === undefined) {
       try {
-        offer = _find(await OffersApi.offers(), offerId);
+        offer = find(await OffersApi.offers(), offerId);
       } catch {
         // a failed fetch counts as not found
       }

@@ -15,9 +15,9 @@ import { TextController } from '../../../ui/text-controller';
 import { Palette, textStyle } from '../../../ui/theme';
 import { Nearby, distanceKm } from '../nearby/nearby';
 
-type _Status = 'idle' | 'locating' | 'done' | 'outside' | 'error';
+type Status = 'idle' | 'locating' | 'done' | 'outside' | 'error';
 
-const _statusTexts: Record<_Status, string> = {
+const statusTexts: Record<Status, string> = {
   idle: 'شاهد العروض الأقرب إليك',
   locating: 'جارٍ تحديد موقعك…',
   done: 'حدّدنا موقعك، وأصبحت المسافات محسوبة منه.',
@@ -26,7 +26,7 @@ const _statusTexts: Record<_Status, string> = {
 };
 
 /** Within this distance of the Damascus centre the phone counts as in the served city. */
-const _reachKm = 35;
+const reachKm = 35;
 
 /** The fixed picture of Damascus at the top of the sheet. */
 function damascusPictureUrl(): string {
@@ -56,7 +56,7 @@ function CityPicker({ close }: { close: CloseRoute<void> }) {
   const { height } = useWindowDimensions();
   const [search] = useState(() => new TextController());
   const text = useObservable(search);
-  const [status, setStatus] = useState<_Status>('idle');
+  const [status, setStatus] = useState<Status>('idle');
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -80,7 +80,7 @@ function CityPicker({ close }: { close: CloseRoute<void> }) {
     }
     const damascus = syrianCity('damascus')!;
     const km = distanceKm(at.latitude, at.longitude, damascus.latitude, damascus.longitude);
-    setStatus(km <= _reachKm ? 'done' : 'outside');
+    setStatus(km <= reachKm ? 'done' : 'outside');
   };
 
   const cities = servedCities(text);
@@ -125,7 +125,7 @@ function CityPicker({ close }: { close: CloseRoute<void> }) {
           icon={Icons.currentLocation}
           onPress={status === 'locating' ? undefined : () => void locateMe()}
           title={tr('استخدم موقعي الحالي')}
-          subtitle={tr(_statusTexts[status])}
+          subtitle={tr(statusTexts[status])}
           trailing={trailing}
           testID="city-use-mine"
         />

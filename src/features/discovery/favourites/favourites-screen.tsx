@@ -18,15 +18,15 @@ import { Favourites } from './favourites';
 
 /** How long each visit shows the placeholder. */
 export const favouritesSkeletonMs = 280;
-const _fadeMs = 160;
+const fadeMs = 160;
 /** The offer page's source and the cards' impression place; analytics data, never shown. */
-const _place = 'المفضلة';
+const place = 'المفضلة';
 
-let _showAuthSheet: () => Promise<void> = async () => undefined;
+let askToSignIn: () => Promise<void> = async () => undefined;
 
 /** Hands the tab the way to open the sign-in sheet at its first step. */
 export function setFavouritesSignIn(showAuthSheet: () => Promise<void>): void {
-  _showAuthSheet = showAuthSheet;
+  askToSignIn = showAuthSheet;
 }
 
 export interface FavouritesScreenProps {
@@ -101,7 +101,7 @@ function FavouritesPage({ offers, onBrowse }: { offers: readonly Offer[]; onBrow
         title={tr('سجّل دخولك لتشاهد مفضلتك')}
         text={tr('احفظ المحلات التي تحبها، وسنخبرك عندما تنشر عرضاً جديداً.')}
         actionLabel={tr('تسجيل الدخول')}
-        onAction={() => void _showAuthSheet()}
+        onAction={() => void askToSignIn()}
         testID="favourites-signed-out"
       />
     );
@@ -136,8 +136,8 @@ function FavouritesPage({ offers, onBrowse }: { offers: readonly Offer[]; onBrow
             maxWidth={cardWidth}
             favourite
             onFavourite={() => void Favourites.instance.toggle(item.id)}
-            onTap={() => void openOfferScreen(item, _place)}
-            seenFrom={_place}
+            onTap={() => void openOfferScreen(item, place)}
+            seenFrom={place}
           />
         )}
       />
@@ -151,7 +151,7 @@ function FadeIn({ children }: { children: ReactNode }) {
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: _fadeMs,
+      duration: fadeMs,
       easing: Easing.linear,
       useNativeDriver: false,
     });

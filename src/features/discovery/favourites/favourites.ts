@@ -4,7 +4,7 @@ import { Prefs } from '../../../platform/prefs';
 
 export const favouritesKey = 'sorvana-favourites';
 
-let _instance: Favourites | undefined;
+let instance: Favourites | undefined;
 
 /**
  * The customer's favourite offer ids, in the order they were added, kept on the phone only under
@@ -13,8 +13,8 @@ let _instance: Favourites | undefined;
 export class Favourites extends Observable<ReadonlySet<string>> {
   /** The one store, created (and its stored set read) on first use. */
   static get instance(): Favourites {
-    _instance ??= new Favourites();
-    return _instance;
+    instance ??= new Favourites();
+    return instance;
   }
 
   /** Resolves once the stored set has been read and merged with what was toggled meanwhile. */
@@ -56,6 +56,6 @@ export class Favourites extends Observable<ReadonlySet<string>> {
 
   /** Tests only: the next use creates a fresh store, which reads the stored set again. */
   static resetForTests(): void {
-    _instance = undefined;
+    instance = undefined;
   }
 }

@@ -6,22 +6,22 @@ import { HomeRow } from './home-row';
 
 const CACHE_KEY = 'home-rows-cache';
 
-let _skipReported = false;
+let skipReported = false;
 
 /** One unreadable row is left out; the first of the process is reported as an app error. */
-function _skipped(e: unknown): void {
-  if (_skipReported) return;
-  _skipReported = true;
+function skipped(e: unknown): void {
+  if (skipReported) return;
+  skipReported = true;
   Track.error(new FormatError(`home row skipped: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 function readRows(reply: Json, listRequired: boolean): HomeRow[] {
   const rows = asObject(reply, 'home rows reply').rows;
   if (!listRequired && (rows === undefined || rows === null)) return [];
-  return readEach(asList(rows, 'rows'), (e) => HomeRow.fromJson(asObject(e, 'row')), _skipped);
+  return readEach(asList(rows, 'rows'), (e) => HomeRow.fromJson(asObject(e, 'row')), skipped);
 }
 
-async function _reply(): Promise<Json> {
+async function fetchReply(): Promise<Json> {
   return asObject(await Api.get('/api/v1/home-rows?personal=1'), 'home rows reply');
 }
 
@@ -29,7 +29,7 @@ async function _reply(): Promise<Json> {
 export const HomeApi = {
   async homeRows(): Promise<HomeRow[]> {
     try {
-      const reply = await _reply();
+      const reply = await fetchReply();
       ReplyCache.store(CACHE_KEY, reply);
       return readRows(reply, false);
     } catch {
@@ -40,7 +40,7 @@ export const HomeApi = {
   /** As `homeRows`, but a fresh reply is stored only when the caller keeps it. */
   async fetchHomeRows(): Promise<Fetched<HomeRow[]>> {
     try {
-      const reply = await _reply();
+      const reply = await fetchReply();
       const keep = ReplyCache.prepare(CACHE_KEY, reply);
       return { value: readRows(reply, false), keep };
     } catch {
@@ -62,6 +62,6 @@ export const HomeApi = {
 
   /** Tests only: the next skipped element is reported again. */
   resetForTests(): void {
-    _skipReported = false;
+    skipReported = false;
   },
 };

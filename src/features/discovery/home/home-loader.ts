@@ -17,7 +17,7 @@ import { startMarks } from '../../../platform/start-marks';
 /** A guarded reload does nothing this soon after the start of the last load. */
 export const reloadGuardMs = 3_000;
 export const reloadPeriodMs = 60_000;
-const _hourMs = 3_600_000;
+const hourMs = 3_600_000;
 
 /** What the home feed shows. */
 export interface HomeFeed {
@@ -35,27 +35,27 @@ export interface HomeFeed {
  * change, is dropped.
  */
 export class HomeLoader extends Observable<HomeFeed> {
-  private _lastLoadAt = 0;
-  private _started = 0;
+  private loadedAt = 0;
+  private started = 0;
   /** The newest load whose network reply is shown. */
-  private _shownSeq = 0;
+  private shownSeq = 0;
   /** Loads numbered below this started before the last session change. */
-  private _sessionFloor = 0;
-  private _alive = false;
-  private _stops: (() => void)[] = [];
+  private sessionFloor = 0;
+  private alive = false;
+  private stops: (() => void)[] = [];
   /** The first load need not paint the cache again: the loader was created showing it. */
-  private _cacheShown: boolean;
+  private cacheShown: boolean;
 
   constructor() {
-    super(HomeLoader._fromCache());
-    this._cacheShown = this.value.offers !== undefined;
+    super(HomeLoader.fromCache());
+    this.cacheShown = this.value.offers !== undefined;
   }
 
   /**
    * The feed as the cache has it. The preferences are in memory once start-up has run, so the
    * first build of the home screen can show the cached offers instead of a placeholder frame.
    */
-  private static _fromCache(): HomeFeed {
+  private static fromCache(): HomeFeed {
     CategoriesApi.showCached();
     const offers = OffersApi.cachedOffers();
     startMarks.once('cache-read');
@@ -65,15 +65,15 @@ export class HomeLoader extends Observable<HomeFeed> {
 
   /** The start of the last load, in app-clock epoch ms (0 before the first). */
   get lastLoadAt(): number {
-    return this._lastLoadAt;
+    return this.loadedAt;
   }
 
   /** Sets up every reload trigger and runs the first load; returns the function that removes them. */
   start(): () => void {
     this.stop();
-    this._alive = true;
+    this.alive = true;
     const timer = setInterval(() => this.reload(), reloadPeriodMs);
-    this._stops = [
+    this.stops = [
       () => clearInterval(timer),
       lifecycle.onChange((state) => {
         if (state === 'resumed') this.reload();
@@ -82,43 +82,43 @@ export class HomeLoader extends Observable<HomeFeed> {
         if (AppNav.tab.value === 0) this.reload();
       }),
       ordersChanged.subscribe(() => this.reload()),
-      Session.instance.subscribe(() => void this._run(true)),
+      Session.instance.subscribe(() => void this.run(true)),
     ];
     void this.load();
     return () => this.stop();
   }
 
   stop(): void {
-    this._alive = false;
-    for (const stop of this._stops) stop();
-    this._stops = [];
+    this.alive = false;
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   /** Loads now, whenever the last load started. */
   load(): Promise<void> {
-    return this._run(false);
+    return this.run(false);
   }
 
   /** Loads unless the last load started less than 3 s ago. */
   reload(): void {
-    if (appNow() - this._lastLoadAt >= reloadGuardMs) void this.load();
+    if (appNow() - this.loadedAt >= reloadGuardMs) void this.load();
   }
 
-  private _applies(seq: number): boolean {
-    return this._alive && seq > this._shownSeq && seq >= this._sessionFloor;
+  private applies(seq: number): boolean {
+    return this.alive && seq > this.shownSeq && seq >= this.sessionFloor;
   }
 
-  private async _run(sessionChanged: boolean): Promise<void> {
-    const seq = ++this._started;
-    if (sessionChanged) this._sessionFloor = seq;
-    this._lastLoadAt = appNow();
+  private async run(sessionChanged: boolean): Promise<void> {
+    const seq = ++this.started;
+    if (sessionChanged) this.sessionFloor = seq;
+    this.loadedAt = appNow();
     CategoriesApi.load().catch(() => undefined);
 
-    if (this._cacheShown) {
-      this._cacheShown = false;
+    if (this.cacheShown) {
+      this.cacheShown = false;
     } else {
       const cachedOffers = OffersApi.cachedOffers();
-      if (this._applies(seq) && cachedOffers.length > 0) {
+      if (this.applies(seq) && cachedOffers.length > 0) {
         this.value = { ...this.value, offers: cachedOffers, rows: HomeApi.cachedHomeRows() };
       }
     }
@@ -129,16 +129,16 @@ export class HomeLoader extends Observable<HomeFeed> {
     try {
       [offers, rows] = await Promise.all([OffersApi.fetchOffers(), HomeApi.fetchHomeRows()]);
     } catch {
-      if (this._alive && seq >= this._sessionFloor && this.value.offers === undefined && !this.value.error) {
+      if (this.alive && seq >= this.sessionFloor && this.value.offers === undefined && !this.value.error) {
         this.value = { ...this.value, error: true };
       }
       return;
     }
     // Only a reply the feed shows becomes the cache the next start paints.
-    if (!this._applies(seq)) return;
+    if (!this.applies(seq)) return;
     offers.keep();
     rows.keep();
-    this._shownSeq = seq;
+    this.shownSeq = seq;
     startMarks.once('network-offers');
     this.value = {
       offers: offers.value,
@@ -151,7 +151,7 @@ export class HomeLoader extends Observable<HomeFeed> {
 /** Whether the offer's pickup is open now or opens within the hour, and has not ended. */
 export function collectNow(offer: Offer, now: number = appNow()): boolean {
   const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, now);
-  return end.getTime() > now && start.getTime() < now + _hourMs;
+  return end.getTime() > now && start.getTime() < now + hourMs;
 }
 
 /** The offers after the category chip: a key that no current category has filters nothing. */

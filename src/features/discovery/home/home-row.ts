@@ -54,7 +54,7 @@ export type HomeRowFields = {
 };
 
 /** What a row holds when the server leaves a value out. */
-const _rowDefaults: Omit<HomeRowFields, 'titleAr' | 'kind'> = {
+const rowDefaults: Omit<HomeRowFields, 'titleAr' | 'kind'> = {
   titleEn: undefined,
   category: undefined,
   limit: 10,
@@ -66,7 +66,7 @@ const _rowDefaults: Omit<HomeRowFields, 'titleAr' | 'kind'> = {
   offerIds: undefined,
 };
 
-function _texts(list: Json[] | undefined): string[] | undefined {
+function texts(list: Json[] | undefined): string[] | undefined {
   return list?.filter((e): e is string => typeof e === 'string');
 }
 
@@ -74,7 +74,7 @@ function _texts(list: Json[] | undefined): string[] | undefined {
 export class HomeRow extends record<HomeRowFields>() {
   /** Values left out or undefined take the defaults above. */
   constructor(f: Partial<HomeRowFields> & Pick<HomeRowFields, 'titleAr' | 'kind'>) {
-    super(withDefaults(_rowDefaults, f));
+    super(withDefaults(rowDefaults, f));
   }
 
   /** Reads one element of the home-rows reply; throws FormatError on a missing or mistyped value. */
@@ -93,10 +93,10 @@ export class HomeRow extends record<HomeRowFields>() {
         .map((p) => RowPin.fromJson(p))
         .sort((a, b) => a.position - b.position),
       seeAllSort: optString(o, 'seeAllSort'),
-      shopIds: _texts(optList(o, 'shopIds')),
-      excludeShopIds: new Set(_texts(optList(o, 'excludeShopIds'))),
+      shopIds: texts(optList(o, 'shopIds')),
+      excludeShopIds: new Set(texts(optList(o, 'excludeShopIds'))),
       nearbyKm: optNumber(o, 'nearbyKm'),
-      offerIds: _texts(optList(o, 'offerIds')),
+      offerIds: texts(optList(o, 'offerIds')),
     });
   }
 
@@ -121,35 +121,35 @@ const DAY_MS = 86_400_000;
 const SYRIA_OFFSET_MS = 3 * 3_600_000;
 
 /** The Syria (UTC+3) calendar day of an instant as a day count; equal counts are equal `syriaDay`s. */
-function _syriaDayNumber(ms: number): number {
+function syriaDayNumber(ms: number): number {
   return Math.floor((ms + SYRIA_OFFSET_MS) / DAY_MS);
 }
 
-type _Window = { readonly start: number; readonly end: number };
+type Window = { readonly start: number; readonly end: number };
 
 /** One "now" for a whole selection. */
-class _Context {
+class Context {
   readonly now: number;
-  private readonly _today: number;
-  private readonly _tomorrow: number;
+  private readonly today: number;
+  private readonly tomorrow: number;
 
   constructor() {
     this.now = appNow();
-    this._today = _syriaDayNumber(this.now);
-    this._tomorrow = _syriaDayNumber(this.now + DAY_MS);
+    this.today = syriaDayNumber(this.now);
+    this.tomorrow = syriaDayNumber(this.now + DAY_MS);
   }
 
-  window(offer: Offer): _Window {
+  window(offer: Offer): Window {
     const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, this.now);
     return { start: start.getTime(), end: end.getTime() };
   }
 
   startsToday(offer: Offer): boolean {
-    return _syriaDayNumber(this.window(offer).start) === this._today;
+    return syriaDayNumber(this.window(offer).start) === this.today;
   }
 
   startsTomorrow(offer: Offer): boolean {
-    return _syriaDayNumber(this.window(offer).start) === this._tomorrow;
+    return syriaDayNumber(this.window(offer).start) === this.tomorrow;
   }
 
   soldOut(offer: Offer): boolean {
@@ -157,32 +157,32 @@ class _Context {
   }
 }
 
-function _discount(offer: Offer): number {
+function discount(offer: Offer): number {
   return discountPercent(offer.salePriceSyp, offer.originalValueSyp);
 }
 
 /** Stable sort by a key computed once per offer. */
-function _sortedBy(offers: readonly Offer[], key: (o: Offer) => number, descending = false): Offer[] {
+function sortedBy(offers: readonly Offer[], key: (o: Offer) => number, descending = false): Offer[] {
   const keyed = offers.map((o) => ({ o, k: key(o) }));
   keyed.sort(descending ? (a, b) => b.k - a.k : (a, b) => a.k - b.k);
   return keyed.map((e) => e.o);
 }
 
 /** Keeps the offers whose key is listed, ordered by the key's last place in the list. */
-function _keepListed(offers: readonly Offer[], list: readonly string[], key: (o: Offer) => string): Offer[] {
+function keepListed(offers: readonly Offer[], list: readonly string[], key: (o: Offer) => string): Offer[] {
   const place = new Map<string, number>();
   list.forEach((id, i) => place.set(id, i));
   const kept = offers.filter((o) => place.has(key(o)));
-  return _sortedBy(kept, (o) => place.get(key(o))!);
+  return sortedBy(kept, (o) => place.get(key(o))!);
 }
 
-function _personalOffers(row: HomeRow, base: readonly Offer[]): Offer[] {
+function personalOffers(row: HomeRow, base: readonly Offer[]): Offer[] {
   const category = row.category;
   let result = base.filter(
     (o) => (category === undefined || o.category === category) && !row.excludeShopIds.has(o.restaurantId),
   );
-  if (row.offerIds !== undefined) result = _keepListed(result, row.offerIds, (o) => o.id);
-  if (row.shopIds !== undefined) result = _keepListed(result, row.shopIds, (o) => o.restaurantId);
+  if (row.offerIds !== undefined) result = keepListed(result, row.offerIds, (o) => o.id);
+  if (row.shopIds !== undefined) result = keepListed(result, row.shopIds, (o) => o.restaurantId);
   if (row.nearbyKm !== undefined) {
     const limitKm = row.nearbyKm;
     const nearby = Nearby.instance;
@@ -193,7 +193,7 @@ function _personalOffers(row: HomeRow, base: readonly Offer[]): Offer[] {
   return result;
 }
 
-function _offersForKind(row: HomeRow, offers: readonly Offer[], ctx: _Context): Offer[] {
+function offersForKind(row: HomeRow, offers: readonly Offer[], ctx: Context): Offer[] {
   switch (row.kind) {
     case 'sold_out':
       return offers.filter((o) => ctx.soldOut(o) && ctx.startsToday(o));
@@ -203,21 +203,21 @@ function _offersForKind(row: HomeRow, offers: readonly Offer[], ctx: _Context): 
   const base = offers.filter((o) => !ctx.soldOut(o) && ctx.startsToday(o));
   switch (row.kind) {
     case 'ending_soon':
-      return _sortedBy(base, (o) => o.quantityAvailable);
+      return sortedBy(base, (o) => o.quantityAvailable);
     case 'category':
       return row.category === undefined ? [] : base.filter((o) => o.category === row.category);
     case 'cheapest':
-      return _sortedBy(base, (o) => o.salePriceSyp);
+      return sortedBy(base, (o) => o.salePriceSyp);
     case 'biggest_discount':
-      return _sortedBy(base, _discount, true);
+      return sortedBy(base, discount, true);
     case 'personal':
-      return _personalOffers(row, base);
+      return personalOffers(row, base);
     default:
       return base;
   }
 }
 
-function _applyPins(row: HomeRow, selected: Offer[]): Offer[] {
+function applyPins(row: HomeRow, selected: Offer[]): Offer[] {
   let list = selected;
   for (const pin of row.pins) {
     const moved: Offer[] = [];
@@ -230,38 +230,38 @@ function _applyPins(row: HomeRow, selected: Offer[]): Offer[] {
   return list;
 }
 
-function _offersForRow(row: HomeRow, offers: readonly Offer[], ctx: _Context): Offer[] {
-  return _applyPins(row, _offersForKind(row, offers, ctx));
+function pinnedOffersForRow(row: HomeRow, offers: readonly Offer[], ctx: Context): Offer[] {
+  return applyPins(row, offersForKind(row, offers, ctx));
 }
 
 /** The row's offers before its limit; the home feed shows the first `limit` of them. */
 export function offersForRow(row: HomeRow, offers: readonly Offer[]): Offer[] {
-  return _offersForRow(row, offers, new _Context());
+  return pinnedOffersForRow(row, offers, new Context());
 }
 
 /** The row's see-all page: the offers the row shows, then the rest in the row's see-all order. */
 export function offersForSeeAll(row: HomeRow, offers: readonly Offer[]): Offer[] {
-  const ctx = new _Context();
-  const list = _offersForRow(row, offers, ctx);
+  const ctx = new Context();
+  const list = pinnedOffersForRow(row, offers, ctx);
   if (row.limit >= list.length) return list;
   // A negative limit shows nothing on the feed, so the whole list takes the see-all order.
   const head = list.slice(0, Math.max(0, row.limit));
   const tail = list.slice(head.length);
-  return [...head, ..._seeAllOrder(row.seeAllSort, tail, ctx)];
+  return [...head, ...seeAllOrder(row.seeAllSort, tail, ctx)];
 }
 
-function _seeAllOrder(sort: string, offers: Offer[], ctx: _Context): Offer[] {
+function seeAllOrder(sort: string, offers: Offer[], ctx: Context): Offer[] {
   switch (sort) {
     case 'ending_soon':
-      return _sortedBy(offers, (o) => o.quantityAvailable);
+      return sortedBy(offers, (o) => o.quantityAvailable);
     case 'closing_soon':
-      return _sortedBy(offers, (o) => ctx.window(o).end);
+      return sortedBy(offers, (o) => ctx.window(o).end);
     case 'cheapest':
-      return _sortedBy(offers, (o) => o.salePriceSyp);
+      return sortedBy(offers, (o) => o.salePriceSyp);
     case 'biggest_discount':
-      return _sortedBy(offers, _discount, true);
+      return sortedBy(offers, discount, true);
     case 'pickup_first':
-      return _sortedBy(offers, (o) => ctx.window(o).start);
+      return sortedBy(offers, (o) => ctx.window(o).start);
     default:
       return offers;
   }

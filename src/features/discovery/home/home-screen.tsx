@@ -25,13 +25,13 @@ import { UiButton } from '../../../ui/screen-kit';
 import { openOfferScreen } from '../offer-page/open-offer';
 import { openRowOffers } from './open-row-offers';
 
-const _headerBody = 62;
-const _compactCardWidth = 290;
+const headerBody = 62;
+const compactCardWidth = 290;
 /** What the first build of the rows draws: more than a phone's first screen shows. */
-const _firstRows = 3;
-const _firstCards = 2;
+const firstRows = 3;
+const firstCards = 2;
 /** Analytics place of the feed; never shown. */
-const _place = 'الرئيسية: ';
+const placePrefix = 'الرئيسية: ';
 
 /** The home tab: header, category chips and the server's rows of offers, kept fresh by `HomeLoader`. */
 export function HomeScreen() {
@@ -55,7 +55,7 @@ export function HomeScreen() {
     };
   }, []);
 
-  const headerHeight = insets.top + _headerBody;
+  const headerHeight = insets.top + headerBody;
   const shown = useMemo(
     () => (feed.offers === undefined ? undefined : shownOffers(feed.offers, chosen, categories)),
     [feed.offers, chosen, categories],
@@ -157,7 +157,7 @@ function Header({ top }: { top: number }) {
   const unread = useObservable(UnreadNotifications.instance);
   const badge = unread <= 0 ? undefined : unread < 10 ? String(unread) : ltrIsolate('9+');
   return (
-    <View style={[styles.header, { height: top + _headerBody, paddingTop: top }]} testID="home-header">
+    <View style={[styles.header, { height: top + headerBody, paddingTop: top }]} testID="home-header">
       <Pressable
         accessibilityRole="button"
         onPress={() => void showCityPicker()}
@@ -267,13 +267,13 @@ interface RowsProps {
  */
 function Rows({ sections, favourites, onSeeAll }: RowsProps) {
   const settled = useDeferredValue(true, false);
-  const shown = settled ? sections : sections.slice(0, _firstRows);
+  const shown = settled ? sections : sections.slice(0, firstRows);
   return shown.map(({ row, key, offers }) => (
     <OfferRow
       key={key}
       title={row.shownTitle}
       titleAr={row.titleAr}
-      offers={settled ? offers : offers.slice(0, _firstCards)}
+      offers={settled ? offers : offers.slice(0, firstCards)}
       complete={settled}
       favourites={favourites}
       onSeeAll={() => onSeeAll(row)}
@@ -292,7 +292,7 @@ interface OfferRowProps {
 }
 
 function OfferRow({ title, titleAr, offers, complete, favourites, onSeeAll }: OfferRowProps) {
-  const place = _place + titleAr;
+  const place = placePrefix + titleAr;
   return (
     <View style={styles.row} testID={complete ? 'home-row' : 'home-row-first'}>
       <View style={styles.rowTitleLine}>
@@ -317,7 +317,7 @@ function OfferRow({ title, titleAr, offers, complete, favourites, onSeeAll }: Of
               <OfferCard
                 large={false}
                 offer={offer}
-                maxWidth={_compactCardWidth}
+                maxWidth={compactCardWidth}
                 favourite={favourites.has(offer.id)}
                 onFavourite={() => void Favourites.instance.toggle(offer.id)}
                 onTap={() => void openOfferScreen(offer, place)}

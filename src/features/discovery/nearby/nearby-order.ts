@@ -3,11 +3,11 @@ import type { Offer } from '../../../lib/records/offer';
 
 export type Position = { readonly latitude: number; readonly longitude: number };
 
-const _pi = 3.141592653589793;
+const pi = 3.141592653589793;
 
 /** Great-circle distance in kilometres (haversine, Earth diameter 12742 km). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = _pi / 180;
+  const rad = pi / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;

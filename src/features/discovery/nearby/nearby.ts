@@ -6,10 +6,10 @@ import { distanceKm, nearbyOrder, type Position } from './nearby-order';
 
 export { distanceKm, type Position } from './nearby-order';
 
-const _onKey = 'sorvana-nearby-on';
+const onKey = 'sorvana-nearby-on';
 
 // Loaded on first use: the ordering is also used where no platform code can run (benchmarks in node).
-function _phonePosition(): ReturnType<typeof PhonePosition> {
+function askPhonePosition(): ReturnType<typeof PhonePosition> {
   const m = require('../../../ui/map/phone-position') as { phonePosition: typeof PhonePosition };
   return m.phonePosition();
 }
@@ -29,15 +29,15 @@ export class Nearby extends Observable<Position | undefined> {
   /** At start-up: takes a new fix when distance sorting was turned on before. */
   async start(): Promise<void> {
     await Prefs.load();
-    if (Prefs.getBool(_onKey) === true) await this.enable();
+    if (Prefs.getBool(onKey) === true) await this.enable();
   }
 
   /** Asks for the phone's position; true when one was obtained and kept. */
   async enable(): Promise<boolean> {
-    const position = await _phonePosition();
+    const position = await askPhonePosition();
     if (position === undefined) return false;
-    this._set(position);
-    await Prefs.setBool(_onKey, true);
+    this.set(position);
+    await Prefs.setBool(onKey, true);
     return true;
   }
 
@@ -55,7 +55,7 @@ export class Nearby extends Observable<Position | undefined> {
   }
 
   // An equal pair tells nobody.
-  private _set(position: Position | undefined): void {
+  private set(position: Position | undefined): void {
     const now = this.value;
     if (
       now !== undefined &&
@@ -71,6 +71,6 @@ export class Nearby extends Observable<Position | undefined> {
 
   /** Tests only. */
   setForTests(position: Position | undefined): void {
-    this._set(position);
+    this.set(position);
   }
 }

@@ -33,12 +33,12 @@ export interface OfferCardProps {
   seenFrom: string;
 }
 
-const _starYellow = '#F5B301';
-const _soldOutBackground = '#EFEFEF';
+const starYellow = '#F5B301';
+const soldOutBackground = '#EFEFEF';
 // Darkened by half, then grey with the weights 0.11, 0.37, 0.04: grayscale keeps the ratio of those
 // weights, and together they scale the brightness to 0.5 × 0.52. Written as CSS text: react-native-web
 // passes the list form through unchanged, which the browser ignores.
-const _goneFilter: ViewStyle = { filter: 'grayscale(1) brightness(0.26)' };
+const goneFilter: ViewStyle = { filter: 'grayscale(1) brightness(0.26)' };
 
 /** The tile of one offer in every list of the customer screens. */
 export function OfferCard({
@@ -73,13 +73,13 @@ export function OfferCard({
           {
             width: maxWidth,
             height: large ? 227 : 186,
-            backgroundColor: soldOut ? _soldOutBackground : Palette.white,
+            backgroundColor: soldOut ? soldOutBackground : Palette.white,
           },
         ]}
       >
         <View style={[styles.picture, { height: large ? 142 : 101 }]}>
           <View
-            style={[StyleSheet.absoluteFill, soldOut ? _goneFilter : null]}
+            style={[StyleSheet.absoluteFill, soldOut ? goneFilter : null]}
             testID={soldOut ? 'offer-card-greyed' : undefined}
           >
             <OfferPhoto address={offer.image} />
@@ -138,7 +138,7 @@ export function OfferCard({
             <AppText style={styles.original}>{formatSyp(offer.originalValueSyp)}</AppText>
           </View>
           <View style={styles.line}>
-            <Icons.starFilled size={13} color={soldOut ? Palette.mutedGrey : _starYellow} />
+            <Icons.starFilled size={13} color={soldOut ? Palette.mutedGrey : starYellow} />
             <AppText weight={600} numberOfLines={1} style={styles.rating}>
               {rated ? offer.ratingAverage!.toFixed(1) : tr('لا يوجد تقييم بعد')}
             </AppText>

@@ -10,7 +10,7 @@ export interface Rect {
 
 export const seenCheckPeriodMs = 600;
 
-function _intersect(a: Rect, b: Rect): Rect {
+function intersect(a: Rect, b: Rect): Rect {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
   return {
@@ -32,9 +32,9 @@ export function halfVisible(
   screen: { readonly width: number; readonly height: number },
 ): boolean {
   if (card === undefined || !(card.width > 0) || !(card.height > 0)) return false;
-  let visible = _intersect(card, { x: 0, y: 0, width: screen.width, height: screen.height });
+  let visible = intersect(card, { x: 0, y: 0, width: screen.width, height: screen.height });
   for (const clip of clips) {
-    if (clip !== undefined && clip.width > 0 && clip.height > 0) visible = _intersect(visible, clip);
+    if (clip !== undefined && clip.width > 0 && clip.height > 0) visible = intersect(visible, clip);
   }
   if (visible.width <= 0 || visible.height <= 0) return false;
   return visible.width * visible.height >= 0.5 * card.width * card.height;

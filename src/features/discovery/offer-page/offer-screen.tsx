@@ -52,9 +52,9 @@ export const offerPlaceholderMs = 280;
 /** The page rebuilds this often so that time-dependent states follow the clock. */
 export const offerRefreshMs = 30_000;
 
-const _heroHeight = 210;
-const _bannerHeight = 34;
-const _nativeDriver = Platform.OS !== 'web';
+const heroHeight = 210;
+const bannerHeight = 34;
+const nativeDriver = Platform.OS !== 'web';
 
 export interface OfferScreenProps {
   offer: Offer;
@@ -76,17 +76,17 @@ export async function openOfferScreen(offer: Offer, source: string, editing = fa
 }
 
 /** What ordering may reach of discovery: the offer page (reopened from the basket) and the cached offers. */
-const _access: OfferAccess = {
+const access: OfferAccess = {
   openOffer: (offer, { editing }) => openOfferScreen(offer, 'basket', editing),
   cachedOffers: () => OffersApi.cachedOffers(),
 };
 
 // Absolute offsets from the start or end edge, by the language shown.
-function _fromStart(offset: number): ViewStyle {
+function fromStart(offset: number): ViewStyle {
   return appDirection() === 'rtl' ? { right: offset } : { left: offset };
 }
 
-function _fromEnd(offset: number): ViewStyle {
+function fromEnd(offset: number): ViewStyle {
   return appDirection() === 'rtl' ? { left: offset } : { right: offset };
 }
 
@@ -103,7 +103,7 @@ export function isBackSwipe(velocityX: number, direction: 'ltr' | 'rtl'): boolea
 function OfferSkeleton({ top }: { top: number }) {
   return (
     <Shimmer style={styles.skeleton}>
-      <View style={{ height: top + _heroHeight, backgroundColor: '#EDF1EF' }} testID="offer-skeleton" />
+      <View style={{ height: top + heroHeight, backgroundColor: '#EDF1EF' }} testID="offer-skeleton" />
       <View style={styles.skeletonBones}>
         {(
           [
@@ -138,7 +138,7 @@ function Hero({ offer, top, soldOut, progress, stockK }: HeroProps) {
   const toStart = appDirection() === 'rtl' ? 42 : -42;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [0, toStart] });
   return (
-    <View pointerEvents="none" style={[styles.hero, { height: top + _heroHeight }]} testID="offer-hero">
+    <View pointerEvents="none" style={[styles.hero, { height: top + heroHeight }]} testID="offer-hero">
       <OfferPhoto address={offer.image} style={StyleSheet.absoluteFill} />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
@@ -173,7 +173,7 @@ function Hero({ offer, top, soldOut, progress, stockK }: HeroProps) {
       </Animated.View>
       {soldOut ? null : (
         <Animated.View
-          style={[styles.stockPill, _fromEnd(12), { opacity: fade, transform: [{ translateY: rise }] }]}
+          style={[styles.stockPill, fromEnd(12), { opacity: fade, transform: [{ translateY: rise }] }]}
           testID="offer-stock-pill"
         >
           <AppText weight={700} style={styles.stockPillText}>
@@ -335,7 +335,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
       toValue: 1,
       duration: 120,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: _nativeDriver,
+      useNativeDriver: nativeDriver,
     }).start(() => {
       if (shown.current) setSkeletonGone(true);
     });
@@ -380,7 +380,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
     // one reservation at a time: a second tap while its sheets are opening does nothing
     if (reserving.current) return;
     reserving.current = true;
-    void reserveOffer(offer, quantity, _access, () => shown.current).finally(() => {
+    void reserveOffer(offer, quantity, access, () => shown.current).finally(() => {
       reserving.current = false;
     });
   };
@@ -396,7 +396,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   };
 
   const top = insets.top;
-  const heroBottom = top + _heroHeight;
+  const heroBottom = top + heroHeight;
   const nowMs = appNow();
   const soldOut = offer.soldOutAt(nowMs);
   const inBasket = basketLines.some((line) => line.offer.id === offer.id);
@@ -404,8 +404,8 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   if (placeholder) return <OfferSkeleton top={top} />;
 
   const pin = scrollY.interpolate({ inputRange: [0, 105], outputRange: [0, -105], extrapolate: 'clamp' });
-  const bodyShift = stockK.interpolate({ inputRange: [0, 1], outputRange: [-_bannerHeight, 0] });
-  const bannerSlide = stockK.interpolate({ inputRange: [0, 1], outputRange: [-_bannerHeight, 0] });
+  const bodyShift = stockK.interpolate({ inputRange: [0, 1], outputRange: [-bannerHeight, 0] });
+  const bannerSlide = stockK.interpolate({ inputRange: [0, 1], outputRange: [-bannerHeight, 0] });
   const description = offer.shownDescription;
 
   return (
@@ -424,11 +424,11 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: _nativeDriver,
+            useNativeDriver: nativeDriver,
           })}
         >
           <View style={{ height: heroBottom + summaryHeight }} />
-          <View style={{ height: _bannerHeight }} />
+          <View style={{ height: bannerHeight }} />
           <Animated.View
             style={[styles.body, { transform: [{ translateY: bodyShift }] }]}
             testID="offer-body"
@@ -476,17 +476,17 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
         </Animated.View>
 
         <View style={[styles.topButtons, { top: top + 10 }]} pointerEvents="box-none">
-          <View style={[styles.slot, _fromStart(10)]}>
+          <View style={[styles.slot, fromStart(10)]}>
             <RoundButton label={tr('رجوع')} onPress={back} testID="offer-back">
               <BackChevron size={22} color={Palette.ink} />
             </RoundButton>
           </View>
-          <View style={[styles.slot, _fromEnd(59)]}>
+          <View style={[styles.slot, fromEnd(59)]}>
             <RoundButton label={tr('مشاركة')} onPress={share} testID="offer-share">
               <Icons.share size={20} color={Palette.ink} />
             </RoundButton>
           </View>
-          <View style={[styles.slot, _fromEnd(10)]}>
+          <View style={[styles.slot, fromEnd(10)]}>
             <OfferFavouriteButton offerId={offer.id} style={styles.round} />
           </View>
         </View>
@@ -518,7 +518,7 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
   );
 }
 
-const _card = {
+const card = {
   backgroundColor: Palette.white,
   borderWidth: 1,
   borderColor: Palette.lineGrey,
@@ -607,14 +607,14 @@ const styles = StyleSheet.create({
   dayChipText: textStyle(12, 600, Palette.brandGreen),
   bannerSlot: { position: 'absolute', left: 0, right: 0 },
   banner: {
-    height: _bannerHeight,
+    height: bannerHeight,
     backgroundColor: Palette.paleGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bannerText: textStyle(13, 700, Palette.brandGreen),
   body: { paddingHorizontal: 16, paddingTop: 12 },
-  card: { ..._card, padding: 14, marginBottom: 12 },
+  card: { ...card, padding: 14, marginBottom: 12 },
   tag: {
     alignSelf: 'flex-start',
     backgroundColor: Palette.paleGreen,

@@ -19,19 +19,19 @@ export const reviewAspects: readonly { readonly key: string; readonly label: str
 /** At most this many reviews are kept from a reply. */
 export const shownReviewsMax = 5;
 
-function _present(v: Json | undefined): v is Json {
+function present(v: Json | undefined): v is Json {
   return v !== undefined && v !== null;
 }
 
-function _review(o: { [key: string]: Json }): Review {
+function readReview(o: { [key: string]: Json }): Review {
   const comment = o.commentAr;
-  if (_present(comment) && typeof comment !== 'string') throw new FormatError('commentAr is not text');
+  if (present(comment) && typeof comment !== 'string') throw new FormatError('commentAr is not text');
   const rating = o.rating;
-  if (_present(rating) && (typeof rating !== 'number' || !Number.isFinite(rating))) {
+  if (present(rating) && (typeof rating !== 'number' || !Number.isFinite(rating))) {
     throw new FormatError('rating is not a number');
   }
   return {
-    rating: _present(rating) ? Math.trunc(rating) : 0,
+    rating: present(rating) ? Math.trunc(rating) : 0,
     comment: typeof comment === 'string' ? comment.trim() : '',
   };
 }
@@ -53,18 +53,18 @@ export class OfferReviews extends record<OfferReviewsFields>() {
   static fromJson(json: unknown): OfferReviews {
     const o = asObject(json, 'reviews reply');
     const reviews: Review[] = [];
-    if (_present(o.reviews)) {
+    if (present(o.reviews)) {
       for (const element of asList(o.reviews, 'reviews')) {
         if (reviews.length >= shownReviewsMax) break;
         if (!isObject(element)) continue;
-        const review = _review(element);
+        const review = readReview(element);
         if (review.comment !== '') reviews.push(review);
       }
     }
     const aspects = new Map<string, number>();
-    if (_present(o.summary)) {
+    if (present(o.summary)) {
       const summary = asObject(o.summary, 'summary');
-      if (_present(summary.aspects)) {
+      if (present(summary.aspects)) {
         for (const [key, value] of Object.entries(asObject(summary.aspects, 'aspects'))) {
           if (typeof value === 'number' && Number.isFinite(value)) aspects.set(key, value);
         }

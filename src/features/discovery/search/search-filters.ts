@@ -28,39 +28,39 @@ export const noFilters: SearchFilters = {
   area: undefined,
 };
 
-const _dayMs = 86_400_000;
-const _syriaOffsetMs = 3 * 3_600_000;
-const _areaEnd = /[،,\-–]/;
+const dayMs = 86_400_000;
+const syriaOffsetMs = 3 * 3_600_000;
+const areaEnd = /[،,\-–]/;
 
 // Offer records are immutable, so what is read from their texts is kept with them.
-const _areas = new WeakMap<Offer, string>();
-const _names = new WeakMap<Offer, readonly string[]>();
+const areas = new WeakMap<Offer, string>();
+const names = new WeakMap<Offer, readonly string[]>();
 
 /** The area of an offer: its address up to the first Arabic comma, comma, hyphen or en dash, trimmed. */
 export function areaOf(offer: Offer): string {
-  let area = _areas.get(offer);
+  let area = areas.get(offer);
   if (area === undefined) {
     const address = offer.address;
-    const cut = address.search(_areaEnd);
+    const cut = address.search(areaEnd);
     area = (cut < 0 ? address : address.slice(0, cut)).trim();
-    _areas.set(offer, area);
+    areas.set(offer, area);
   }
   return area;
 }
 
 /** The searched texts of an offer, lower-cased: the shop's Arabic and English names and the Arabic title. */
-function _searchTexts(offer: Offer): readonly string[] {
-  let texts = _names.get(offer);
+function searchTexts(offer: Offer): readonly string[] {
+  let texts = names.get(offer);
   if (texts === undefined) {
     texts = [offer.restaurantNameAr, offer.restaurantNameEn ?? '', offer.titleAr].map((t) => t.toLowerCase());
-    _names.set(offer, texts);
+    names.set(offer, texts);
   }
   return texts;
 }
 
 /** The start of the Syria day holding the instant. */
-function _syriaDayStart(ms: number): number {
-  return Math.floor((ms + _syriaOffsetMs) / _dayMs) * _dayMs - _syriaOffsetMs;
+function syriaDayStart(ms: number): number {
+  return Math.floor((ms + syriaOffsetMs) / dayMs) * dayMs - syriaOffsetMs;
 }
 
 /** The offers that pass every filter, in the given order. */
@@ -70,8 +70,8 @@ export function filterOffers(offers: readonly Offer[], f: SearchFilters, now: nu
   const maxPrice = f.maxPrice;
   const area = f.area;
   const needsStart = f.day !== 'all' || f.collectNow;
-  const today = _syriaDayStart(now);
-  const tomorrow = _syriaDayStart(now + _dayMs);
+  const today = syriaDayStart(now);
+  const tomorrow = syriaDayStart(now + dayMs);
   const wantedDay = f.day === 'today' ? today : tomorrow;
   const out: Offer[] = [];
   for (const o of offers) {
@@ -80,15 +80,15 @@ export function filterOffers(offers: readonly Offer[], f: SearchFilters, now: nu
     if (area !== undefined && areaOf(o) !== area) continue;
     if (needsStart) {
       const start =
-        o.pickupEndsAt - o.pickupStartsAt <= _dayMs
+        o.pickupEndsAt - o.pickupStartsAt <= dayMs
           ? o.pickupStartsAt
           : nextPickupWindow(o.pickupStartsAt, o.pickupEndsAt, now)[0].getTime();
-      const day = _syriaDayStart(start);
+      const day = syriaDayStart(start);
       if (f.day !== 'all' && day !== wantedDay) continue;
       if (f.collectNow && day !== today) continue;
     }
     if (q !== '') {
-      const [nameAr, nameEn, title] = _searchTexts(o);
+      const [nameAr, nameEn, title] = searchTexts(o);
       if (!nameAr.includes(q) && !nameEn.includes(q) && !title.includes(q)) continue;
     }
     out.push(o);

@@ -50,20 +50,20 @@ import {
 } from './search-filters';
 
 /** Analytics places; never shown. */
-const _searchPlace = 'البحث';
-const _mapPlace = 'الخريطة';
+const searchPlace = 'البحث';
+const mapPlace = 'الخريطة';
 
-const _reportPauseMs = 900;
-const _listMs = 300;
-const _chipMs = 150;
-const _panelHeight = 320;
+const reportPauseMs = 900;
+const listMs = 300;
+const chipMs = 150;
+const panelHeight = 320;
 // The band at the bottom that the shell's floating navigation bar takes (61 high, 12 above the inset).
-const _navBand = 61 + 12;
-const _damascus = { latitude: 33.5138, longitude: 36.2765 };
+const navBand = 61 + 12;
+const damascus = { latitude: 33.5138, longitude: 36.2765 };
 
-type _Filters = Omit<SearchFilters, 'query'>;
+type Filters = Omit<SearchFilters, 'query'>;
 
-const _startFilters: _Filters = {
+const startFilters: Filters = {
   category: noFilters.category,
   day: noFilters.day,
   collectNow: noFilters.collectNow,
@@ -85,7 +85,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
   const favourites = useObservable(Favourites.instance);
   const [held, setHeld] = useState<readonly Offer[]>([]);
   const [loading, setLoading] = useState(true);
-  const [filters, setFilters] = useState<_Filters>(_startFilters);
+  const [filters, setFilters] = useState<Filters>(startFilters);
   const [changes, setChanges] = useState(0);
   const [locating, setLocating] = useState(false);
 
@@ -129,7 +129,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
   }, [take]);
 
   /** Applies a change of the filters (none for a query edit), re-filters and restarts the report pause. */
-  const changed = useCallback((change?: (f: _Filters) => _Filters) => {
+  const changed = useCallback((change?: (f: Filters) => Filters) => {
     if (change) setFilters(change);
     setChanges((n) => n + 1);
   }, []);
@@ -160,7 +160,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
           result_count: count,
         });
       }
-    }, _reportPauseMs);
+    }, reportPauseMs);
   }, [changes, query]);
 
   useEffect(() => {
@@ -203,7 +203,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
       list.stopAnimation();
       Animated.timing(list, {
         toValue: to,
-        duration: _listMs,
+        duration: listMs,
         easing: to === 0 ? Easing.out(Easing.cubic) : Easing.linear,
         useNativeDriver: false,
       }).start();
@@ -224,7 +224,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         listAtTop.current && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
-        tapsIgnoredUntil.current = appNow() + _listMs + 300;
+        tapsIgnoredUntil.current = appNow() + listMs + 300;
         moveList(0);
       },
     }),
@@ -233,7 +233,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => g.dy < -4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
-        tapsIgnoredUntil.current = appNow() + _listMs + 300;
+        tapsIgnoredUntil.current = appNow() + listMs + 300;
         moveList(1);
       },
     }),
@@ -241,11 +241,11 @@ export function SearchScreen({ visits }: { visits: Counter }) {
 
   // ---- actions ----
 
-  const open = (offer: Offer, source: string = _searchPlace) => openOfferScreen(offer, source);
+  const open = (offer: Offer, source: string = searchPlace) => openOfferScreen(offer, source);
 
   const onPinTap = (offerId: string) => {
     const offer = heldRef.current.find((o) => o.id === offerId);
-    if (offer !== undefined) void open(offer, _mapPlace);
+    if (offer !== undefined) void open(offer, mapPlace);
   };
 
   const locate = async () => {
@@ -289,10 +289,10 @@ export function SearchScreen({ visits }: { visits: Counter }) {
   // ---- layout ----
 
   const toolbarHeight = insets.top + 102;
-  const band = _navBand + insets.bottom;
+  const band = navBand + insets.bottom;
   const cardWidth = Math.max(0, screenWidth - 32);
   const first = filtered[0];
-  const card = (offer: Offer, seenFrom: string = _searchPlace) => (
+  const card = (offer: Offer, seenFrom: string = searchPlace) => (
     <OfferCard
       large
       offer={offer}
@@ -357,15 +357,15 @@ export function SearchScreen({ visits }: { visits: Counter }) {
       <AppleMap
         controller={controller}
         onOfferTap={onPinTap}
-        latitude={_damascus.latitude}
-        longitude={_damascus.longitude}
+        latitude={damascus.latitude}
+        longitude={damascus.longitude}
         topPadding={toolbarHeight + 10}
         bottomPadding={340 + band}
         style={StyleSheet.absoluteFill}
         testID="search-map"
       />
 
-      <View {...swipeUp.panHandlers} style={[styles.panel, { height: _panelHeight + band }]}>
+      <View {...swipeUp.panHandlers} style={[styles.panel, { height: panelHeight + band }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityHint={tr('اسحب للأعلى لعرض القائمة')}
@@ -380,7 +380,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
           <AppText style={styles.swipe}>{tr('اسحب للأعلى لعرض القائمة')}</AppText>
           {first !== undefined ? (
             // A tab in the background draws no cards: they would count as seen.
-            <View style={styles.panelCard}>{active ? card(first, _mapPlace) : null}</View>
+            <View style={styles.panelCard}>{active ? card(first, mapPlace) : null}</View>
           ) : (
             <AppText weight={500} style={styles.panelEmpty} testID="search-panel-empty">
               {loading ? tr('جارٍ تحميل العروض…') : tr('لا توجد عروض تطابق هذه الفلاتر الآن.')}
@@ -484,7 +484,7 @@ function FilterChip({ id, label, selected, onPress }: ChipSpec) {
   useEffect(() => {
     Animated.timing(on, {
       toValue: selected ? 1 : 0,
-      duration: _chipMs,
+      duration: chipMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();

@@ -25,7 +25,7 @@ export interface BasketSheetOptions {
 }
 
 /** Basket lines above this are cut down when the customer continues with the reserved offer alone. */
-const _maxQuantity = 99;
+const maxQuantity = 99;
 
 function MiniStepper({
   value,
@@ -149,7 +149,7 @@ function BasketSheet({ offer, sameShopOffers, fromCheckout, openOffer, close }: 
       ? tr('إتمام الطلب')
       : trf('إتمام الطلب، {0}', [formatSyp(basket.total)]);
   const continueAlone = () => {
-    const kept = Math.min(Math.max(basket.quantityOf(offer.id), 1), _maxQuantity);
+    const kept = Math.min(Math.max(basket.quantityOf(offer.id), 1), maxQuantity);
     basket.start(offer, kept);
     close(false);
   };

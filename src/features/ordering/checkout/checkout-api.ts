@@ -90,10 +90,10 @@ export type ShamCashCheck = {
  * so the backend places it once; a definite answer (a reply that was read, or a refusal with an
  * error code) ends the key.
  */
-const _openKeys = new Map<string, string>();
+const openKeys = new Map<string, string>();
 
 /** The account, the offer, the quantity, the fulfilment, the payment, the voucher and the address. */
-function _orderIdentity(r: OrderRequest): string {
+function orderIdentity(r: OrderRequest): string {
   const address = r.delivery
     ? [r.deliveryAddress ?? null, r.deliveryLatitude ?? null, r.deliveryLongitude ?? null]
     : [];
@@ -109,7 +109,7 @@ function _orderIdentity(r: OrderRequest): string {
 }
 
 /** "app-", the offer id, the device time in ms and 32 secure random bits in lower-case hex. */
-function _newIdempotencyKey(offerId: string): string {
+function newIdempotencyKey(offerId: string): string {
   // The first eight hex digits of a version 4 UUID are all random.
   const bits = Number.parseInt(random.uuidV4().slice(0, 8), 16);
   return `app-${offerId}-${Date.now()}-${bits.toString(16)}`;
@@ -137,7 +137,7 @@ export function orderBody(r: OrderRequest, idempotencyKey: string): JsonObject {
   return body;
 }
 
-function _replyObject(reply: Json | undefined): JsonObject {
+function replyObject(reply: Json | undefined): JsonObject {
   return reply === undefined ? {} : asObject(reply, 'reply');
 }
 
@@ -182,18 +182,18 @@ export const CheckoutApi = {
    * error or an unreadable reply; calling again for the same order then sends the same key.
    */
   async createOrder(request: OrderRequest): Promise<BookedOrder> {
-    const identity = _orderIdentity(request);
-    const key = _openKeys.get(identity) ?? _newIdempotencyKey(request.offerId);
-    _openKeys.set(identity, key);
+    const identity = orderIdentity(request);
+    const key = openKeys.get(identity) ?? newIdempotencyKey(request.offerId);
+    openKeys.set(identity, key);
     let reply: Json | undefined;
     try {
       reply = await Api.post('/api/v1/orders', orderBody(request, key));
     } catch (e) {
-      if (e instanceof ApiException && e.code !== undefined) _openKeys.delete(identity);
+      if (e instanceof ApiException && e.code !== undefined) openKeys.delete(identity);
       throw e;
     }
     const booked = BookedOrder.fromJson(reply);
-    _openKeys.delete(identity);
+    openKeys.delete(identity);
     return booked;
   },
 
@@ -204,12 +204,12 @@ export const CheckoutApi = {
 
   /** Hands a promotion or invitation code to the backend; a reply without a body counts as {}. */
   async applyCode(code: string): Promise<JsonObject> {
-    return _replyObject(await Api.post('/api/v1/account/referral', { code }));
+    return replyObject(await Api.post('/api/v1/account/referral', { code }));
   },
 
   /** Whether the Sham Cash transfer of an order has arrived ("paid"), and the pickup code once it has. */
   async checkShamCash(orderId: string): Promise<ShamCashCheck> {
-    const reply = _replyObject(await Api.post(apiPath`/api/v1/orders/${orderId}/sham-cash`, {}));
+    const reply = replyObject(await Api.post(apiPath`/api/v1/orders/${orderId}/sham-cash`, {}));
     const payment = optObject(reply, 'payment');
     const order = optObject(reply, 'order');
     return {
@@ -221,5 +221,5 @@ export const CheckoutApi = {
 
 /** Tests only: forget the keys of orders whose outcome was never known. */
 export function forgetOpenOrderKeysForTests(): void {
-  _openKeys.clear();
+  openKeys.clear();
 }

@@ -8,7 +8,7 @@ import { Palette, textStyle } from '../../../ui/theme';
 import { useCheckoutState, type CheckoutModel } from './checkout-model';
 import { OutsideAreaNote } from './outside-area-note';
 
-const _disabledIcon = '#C3CBC7';
+const disabledIcon = '#C3CBC7';
 
 export interface CheckoutCardProps {
   children: ReactNode;
@@ -64,7 +64,7 @@ export function QuantityStepper({
       style={styles.stepButton}
       testID={`${testID}-${next < value ? 'minus' : 'plus'}`}
     >
-      <Glyph size={18} strokeWidth={2.2} color={enabled ? Palette.brandGreen : _disabledIcon} />
+      <Glyph size={18} strokeWidth={2.2} color={enabled ? Palette.brandGreen : disabledIcon} />
     </Pressable>
   );
   return (

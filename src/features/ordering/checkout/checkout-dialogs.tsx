@@ -14,7 +14,7 @@ export type EarlyWarningChoice = 'sham' | 'later' | 'ok';
 /** How the leave prompt closed. */
 export type LeaveChoice = 'stay' | 'leave';
 
-const _barrier = withOpacity('#10181E', 0.55);
+const barrier = withOpacity('#10181E', 0.55);
 
 function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
@@ -82,7 +82,7 @@ export function showEarlyWarning(
 ): Promise<EarlyWarningChoice | undefined> {
   return RootNav.push<EarlyWarningChoice>(
     (close) => <EarlyWarningDialog bookAhead={bookAhead} cashOpensAt={cashOpensAt} onClose={close} />,
-    { kind: 'dialog', name: 'checkout-early-warning', barrierColor: _barrier },
+    { kind: 'dialog', name: 'checkout-early-warning', barrierColor: barrier },
   );
 }
 
@@ -122,7 +122,7 @@ export function showLeavePrompt(savingSyp: number): Promise<LeaveChoice | undefi
   return RootNav.push<LeaveChoice>((close) => <LeavePromptDialog savingSyp={savingSyp} onClose={close} />, {
     kind: 'dialog',
     name: 'checkout-leave-prompt',
-    barrierColor: _barrier,
+    barrierColor: barrier,
   });
 }
 

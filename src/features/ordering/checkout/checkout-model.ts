@@ -79,18 +79,18 @@ export interface CheckoutModelHooks {
 export class CheckoutModel extends Observable<CheckoutState> {
   /** The note for the shop, sent with the main order. */
   readonly note = new TextController();
-  private _shown = false;
-  private _ended = false;
+  private onScreen = false;
+  private ended = false;
   /** Between the pay button's press and the end of its submission. */
-  private _paying = false;
+  private paying = false;
   /** The group id of the basket's orders, kept across retries so a repeated order stays in its group. */
-  private _groupId: string | undefined;
-  private readonly _stops: (() => void)[] = [];
+  private groupId: string | undefined;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly offer: Offer,
     quantity: number,
-    private readonly _hooks: CheckoutModelHooks = {},
+    private readonly hooks: CheckoutModelHooks = {},
   ) {
     super(CheckoutState.start(offer, quantity, { basket: Basket.instance.value, now: appNow() }));
   }
@@ -101,11 +101,11 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /** Between `start()` and `dispose()`. */
   get shown(): boolean {
-    return this._shown;
+    return this.onScreen;
   }
 
-  private _set(changes: Partial<CheckoutStateFields>): void {
-    if (this._shown) this.value = this.value.with(changes);
+  private set(changes: Partial<CheckoutStateFields>): void {
+    if (this.onScreen) this.value = this.value.with(changes);
   }
 
   // ---- life ----
@@ -115,26 +115,26 @@ export class CheckoutModel extends Observable<CheckoutState> {
    * first saved address with its quote, starts the 30 s clock and follows the basket. Runs once.
    */
   start(): void {
-    if (this._shown || this._ended) return;
-    this._shown = true;
-    this._set({ basket: Basket.instance.value, now: appNow() });
-    const live = () => this._shown;
-    void CheckoutOptions.follow((options) => this._set({ options }), live).then(() => {
-      if (this._shown) this._stops.push(runAfter(0, () => void this.warnIfEarly()));
+    if (this.onScreen || this.ended) return;
+    this.onScreen = true;
+    this.set({ basket: Basket.instance.value, now: appNow() });
+    const live = () => this.onScreen;
+    void CheckoutOptions.follow((options) => this.set({ options }), live).then(() => {
+      if (this.onScreen) this.stops.push(runAfter(0, () => void this.warnIfEarly()));
     });
     void this.loadVouchers();
-    void this._takeFirstAddress();
-    this._stops.push(repeatEvery(checkoutRefreshMs, () => this._set({ now: appNow() })));
-    this._stops.push(Basket.instance.subscribe(() => this._set({ basket: Basket.instance.value })));
+    void this.takeFirstAddress();
+    this.stops.push(repeatEvery(checkoutRefreshMs, () => this.set({ now: appNow() })));
+    this.stops.push(Basket.instance.subscribe(() => this.set({ basket: Basket.instance.value })));
   }
 
   /** Stops the clock and the basket listener, and reports the checkout as abandoned unless it was confirmed. */
   dispose(): void {
-    if (!this._shown) return;
+    if (!this.onScreen) return;
     const s = this.value;
-    this._shown = false;
-    this._ended = true;
-    for (const stop of this._stops.splice(0)) stop();
+    this.onScreen = false;
+    this.ended = true;
+    for (const stop of this.stops.splice(0)) stop();
     if (s.confirmed) return;
     Track.event('checkout_abandoned', {
       step: s.paymentStarted ? 'payment' : 'review',
@@ -147,13 +147,13 @@ export class CheckoutModel extends Observable<CheckoutState> {
     });
   }
 
-  private async _takeFirstAddress(): Promise<void> {
+  private async takeFirstAddress(): Promise<void> {
     await Prefs.load();
     const addresses = SavedAddresses.instance;
     await addresses.loaded;
     const first = addresses.value[0];
-    if (!this._shown || this.value.address !== undefined || first === undefined) return;
-    this._set({ address: first });
+    if (!this.onScreen || this.value.address !== undefined || first === undefined) return;
+    this.set({ address: first });
     await this.quoteDelivery();
   }
 
@@ -161,34 +161,34 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /** Pickup or delivery; clears the error. Delivery without an address opens the address choice. */
   chooseFulfilment(delivery: boolean): void {
-    this._set({ delivery, error: '' });
-    if (delivery && this._shown && this.value.address === undefined) void this.chooseAddress();
+    this.set({ delivery, error: '' });
+    if (delivery && this.onScreen && this.value.address === undefined) void this.chooseAddress();
   }
 
   /** The outside-area note's switch to pickup; the error line stays. */
   switchToPickup(): void {
-    this._set({ delivery: false });
+    this.set({ delivery: false });
   }
 
   /** The method for the fulfilment in force; clears the error. */
   choosePaymentMethod(method: PaymentMethod): void {
-    this._set(
+    this.set(
       this.value.deliveryChosen ? { deliveryMethod: method, error: '' } : { pickupMethod: method, error: '' },
     );
   }
 
   /** The main offer's quantity, at least 1. */
   setQuantity(quantity: number): void {
-    this._set({ quantity: Math.max(1, Math.trunc(quantity)) });
+    this.set({ quantity: Math.max(1, Math.trunc(quantity)) });
   }
 
   /** Asks for an address (`pickAddress`); a chosen one clears the error and gets its quote. */
   async chooseAddress(): Promise<void> {
-    const pick = this._hooks.pickAddress;
+    const pick = this.hooks.pickAddress;
     if (pick === undefined) return;
     const address = await pick();
-    if (address === undefined || !this._shown) return;
-    this._set({ address, error: '' });
+    if (address === undefined || !this.onScreen) return;
+    this.set({ address, error: '' });
     await this.quoteDelivery();
   }
 
@@ -200,14 +200,14 @@ export class CheckoutModel extends Observable<CheckoutState> {
   async quoteDelivery(): Promise<void> {
     const s = this.value;
     const key = positionKey(s.address);
-    if (key === undefined || (key === s.quoteKey && s.quoteFee !== undefined) || !this._shown) return;
+    if (key === undefined || (key === s.quoteKey && s.quoteFee !== undefined) || !this.onScreen) return;
     const seq = s.quoteSeq + 1;
-    this._set({ quoteSeq: seq });
+    this.set({ quoteSeq: seq });
     try {
       const [latitude, longitude] = positionParts(key);
       const fee = await CheckoutApi.deliveryQuote(this.offer.id, latitude, longitude);
-      if (!this._shown || this.value.quoteSeq !== seq) return;
-      this._set({ quoteFee: fee, quoteKey: key });
+      if (!this.onScreen || this.value.quoteSeq !== seq) return;
+      this.set({ quoteFee: fee, quoteKey: key });
     } catch {
       // the previous quote stays
     }
@@ -222,7 +222,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
    */
   async loadVouchers(): Promise<void> {
     const result = await CheckoutApi.vouchers(this.offer.id);
-    this._set({
+    this.set({
       vouchers: result.vouchers,
       canEnterCode: result.canEnterCode,
       vouchersLoaded: true,
@@ -237,7 +237,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /** The voucher picker's answer: a voucher id, or none for "no voucher". */
   pickVoucher(voucherId: string | undefined): void {
-    this._set(
+    this.set(
       voucherId === undefined ? { voucherOn: false } : { voucherOn: true, pickedVoucherId: voucherId },
     );
   }
@@ -246,7 +246,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
   useVoucher(): void {
     const s = this.value;
     const used = s.chosenVoucher;
-    this._set({
+    this.set({
       frozenDiscount: s.discount,
       vouchers: used === undefined ? s.vouchers : s.vouchers.filter((v) => v.id !== used.id),
     });
@@ -256,27 +256,27 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /** Busy, and the error cleared, in one change. */
   startSaving(): void {
-    this._set({ saving: true, error: '' });
+    this.set({ saving: true, error: '' });
   }
 
   stopSaving(): void {
-    this._set({ saving: false });
+    this.set({ saving: false });
   }
 
   setError(error: string): void {
-    this._set({ error });
+    this.set({ error });
   }
 
   markPaymentStarted(): void {
-    this._set({ paymentStarted: true });
+    this.set({ paymentStarted: true });
   }
 
   markOrdered(): void {
-    this._set({ ordered: true });
+    this.set({ ordered: true });
   }
 
   markConfirmed(): void {
-    this._set({ confirmed: true });
+    this.set({ confirmed: true });
   }
 
   // ---- words with effects ----
@@ -291,7 +291,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
     switch (error.code) {
       case 'cash_pickup_too_early': {
         const now = appNow();
-        this._set({ now });
+        this.set({ now });
         const opensAt =
           typeof details.opensAt === 'number' && Number.isFinite(details.opensAt)
             ? Math.trunc(details.opensAt)
@@ -300,7 +300,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
       }
       case 'outside_delivery_area':
         void CheckoutOptions.load().then((options) => {
-          if (options !== undefined) this._set({ options });
+          if (options !== undefined) this.set({ options });
         });
         return plainErrorText(error.code) ?? somethingWentWrong();
       case 'voucher_not_applicable': {
@@ -344,9 +344,9 @@ export class CheckoutModel extends Observable<CheckoutState> {
       const s = this.value;
       const id = typeof reply.voucherId === 'string' ? reply.voucherId : undefined;
       const voucher = id === undefined ? undefined : s.vouchers.find((v) => v.id === id);
-      if (!this._shown || voucher === undefined) return { message: added, ok: true, pickId: undefined };
+      if (!this.onScreen || voucher === undefined) return { message: added, ok: true, pickId: undefined };
       if (voucher.refusal(s.gross, s.now) === undefined) {
-        this._set({ voucherOn: true, pickedVoucherId: voucher.id });
+        this.set({ voucherOn: true, pickedVoucherId: voucher.id });
         return {
           message: trf('رائع! تمت إضافة قسيمة {0} وستُخصم من هذا الطلب.', [value]),
           ok: true,
@@ -367,7 +367,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /** The cash rules sheet; `confirm` from the pay button, else for information. */
   showCashRules(confirm = false): Promise<boolean | undefined> {
-    return (this._hooks.showCashRules ?? _defaultCashRules)(confirm, this.value);
+    return (this.hooks.showCashRules ?? defaultCashRules)(confirm, this.value);
   }
 
   /**
@@ -375,20 +375,20 @@ export class CheckoutModel extends Observable<CheckoutState> {
    * A press while a payment is under way, or while the button may not be pressed, does nothing.
    */
   async pay(): Promise<void> {
-    if (this._paying || !this._shown || !this.value.canSubmit) return;
-    this._paying = true;
+    if (this.paying || !this.onScreen || !this.value.canSubmit) return;
+    this.paying = true;
     try {
       if (this.value.method === 'cash_on_pickup' && Prefs.getString(cashRulesSeenKey) !== '1') {
         const confirmed = await this.showCashRules(true);
-        if (confirmed !== true || !this._shown) return;
+        if (confirmed !== true || !this.onScreen) return;
       }
-      await this._submit();
+      await this.submit();
     } finally {
-      this._paying = false;
+      this.paying = false;
     }
   }
 
-  private _trackParams(s: CheckoutState, method: string): Record<string, string | number | boolean> {
+  private trackParams(s: CheckoutState, method: string): Record<string, string | number | boolean> {
     return {
       offer_id: this.offer.id,
       restaurant_id: this.offer.restaurantNameAr,
@@ -399,7 +399,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
     };
   }
 
-  private _request(s: CheckoutState, offerId: string, quantity: number): OrderRequest {
+  private request(s: CheckoutState, offerId: string, quantity: number): OrderRequest {
     const delivery = s.deliveryChosen;
     const address = s.address;
     return {
@@ -410,14 +410,14 @@ export class CheckoutModel extends Observable<CheckoutState> {
       deliveryAddress: address?.forOrder,
       deliveryLatitude: delivery ? address?.lat : undefined,
       deliveryLongitude: delivery ? address?.lng : undefined,
-      groupId: s.extras.length > 0 ? (this._groupId ??= newGroupId()) : undefined,
+      groupId: s.extras.length > 0 ? (this.groupId ??= newGroupId()) : undefined,
     };
   }
 
   /** Places the main order and one per extra, then confirms or hands over to Sham Cash. */
-  private async _submit(): Promise<void> {
+  private async submit(): Promise<void> {
     this.markPaymentStarted();
-    Track.event('payment_started', this._trackParams(this.value, this.value.method));
+    Track.event('payment_started', this.trackParams(this.value, this.value.method));
     if (this.offer.quantityAvailable < 1) {
       this.setError(soldOutText());
       return;
@@ -427,14 +427,14 @@ export class CheckoutModel extends Observable<CheckoutState> {
     const s = this.value;
     const extras = s.extras;
     const main: OrderRequest = {
-      ...this._request(s, this.offer.id, s.quantity),
+      ...this.request(s, this.offer.id, s.quantity),
       voucherId: s.chosenVoucher?.id,
       note: this.note.text,
     };
     try {
       const placed = await placeOrders(
         main,
-        extras.map((item) => this._request(s, item.offer.id, item.quantity)),
+        extras.map((item) => this.request(s, item.offer.id, item.quantity)),
       );
       if (extras.length > 0) Basket.instance.clear();
       this.markOrdered();
@@ -444,12 +444,12 @@ export class CheckoutModel extends Observable<CheckoutState> {
       }
       this.useVoucher();
       ordersChanged.raise();
-      if (!this._shown) return;
+      if (!this.onScreen) return;
       const booked = placed.main;
       if (booked.awaitsShamCash) {
-        await this._showShamCash(booked);
+        await this.showShamCash(booked);
       } else {
-        await this._showConfirmed({
+        await this.showConfirmed({
           pickupCode: booked.pickupCode ?? '',
           method: booked.provider ?? s.method,
           holdUntil: booked.holdUntil,
@@ -469,12 +469,12 @@ export class CheckoutModel extends Observable<CheckoutState> {
     }
   }
 
-  private async _showShamCash(order: BookedOrder): Promise<void> {
+  private async showShamCash(order: BookedOrder): Promise<void> {
     this.stopSaving();
-    const show = this._hooks.showShamCash ?? showShamCashDialog;
+    const show = this.hooks.showShamCash ?? showShamCashDialog;
     await show(order, (pickupCode) => {
       ordersChanged.raise();
-      void this._showConfirmed({
+      void this.showConfirmed({
         pickupCode: pickupCode ?? order.pickupCode ?? '',
         method: 'sham_cash',
         holdUntil: undefined,
@@ -483,15 +483,15 @@ export class CheckoutModel extends Observable<CheckoutState> {
     });
   }
 
-  private async _showConfirmed(facts: Omit<ConfirmationFacts, 'delivery'>): Promise<void> {
+  private async showConfirmed(facts: Omit<ConfirmationFacts, 'delivery'>): Promise<void> {
     this.markConfirmed();
-    void (this._hooks.playOrderDone ?? Sounds.orderDone)().catch(() => undefined);
-    Track.event('order_completed', this._trackParams(this.value, facts.method));
+    void (this.hooks.playOrderDone ?? Sounds.orderDone)().catch(() => undefined);
+    Track.event('order_completed', this.trackParams(this.value, facts.method));
     this.stopSaving();
-    const show = this._hooks.showConfirmation ?? showOrderConfirmation;
+    const show = this.hooks.showConfirmation ?? showOrderConfirmation;
     await show({ ...facts, delivery: this.value.deliveryChosen });
-    (this._hooks.backToStart ?? (() => RootNav.popToFirst()))();
-    this._hooks.done?.();
+    (this.hooks.backToStart ?? (() => RootNav.popToFirst()))();
+    this.hooks.done?.();
   }
 
   // ---- dialogs ----
@@ -503,18 +503,18 @@ export class CheckoutModel extends Observable<CheckoutState> {
    */
   async warnIfEarly(): Promise<void> {
     const s = this.value;
-    if (s.warned || !this._shown || s.cashOpen || s.deliveryChosen) return;
-    this._set({ warned: true });
-    const ask = this._hooks.showEarlyWarning ?? showEarlyWarning;
+    if (s.warned || !this.onScreen || s.cashOpen || s.deliveryChosen) return;
+    this.set({ warned: true });
+    const ask = this.hooks.showEarlyWarning ?? showEarlyWarning;
     const choice = await ask(s.bookAheadWithShamCash, s.cashOpensAt);
-    if (!this._shown) return;
+    if (!this.onScreen) return;
     if (choice === 'sham') {
-      this._set({ pickupMethod: 'sham_cash' });
+      this.set({ pickupMethod: 'sham_cash' });
     } else if (choice === 'later') {
-      this._set({ leaving: true });
-      this._leave();
+      this.set({ leaving: true });
+      this.leave();
     } else {
-      this._set({ pickupMethod: 'cash_on_pickup' });
+      this.set({ pickupMethod: 'cash_on_pickup' });
     }
   }
 
@@ -524,22 +524,22 @@ export class CheckoutModel extends Observable<CheckoutState> {
    */
   async askToStay(): Promise<void> {
     const s = this.value;
-    if (!s.askBeforeLeaving || !this._shown) return;
-    this._set({ leaving: true });
-    const ask = this._hooks.showLeavePrompt ?? showLeavePrompt;
+    if (!s.askBeforeLeaving || !this.onScreen) return;
+    this.set({ leaving: true });
+    const ask = this.hooks.showLeavePrompt ?? showLeavePrompt;
     const choice = await ask(s.amountSaved);
     const leave = choice === 'leave';
     Track.event('checkout_leave_prompt', { offer_id: this.offer.id, choice: leave ? 'leave' : 'stay' });
-    if (leave && this._shown) this._leave();
+    if (leave && this.onScreen) this.leave();
   }
 
-  private _leave(): void {
-    if (this._hooks.leave) this._hooks.leave();
+  private leave(): void {
+    if (this.hooks.leave) this.hooks.leave();
     else RootNav.pop();
   }
 }
 
-function _defaultCashRules(confirm: boolean, s: CheckoutState): Promise<boolean | undefined> {
+function defaultCashRules(confirm: boolean, s: CheckoutState): Promise<boolean | undefined> {
   return showCashRules({ confirm, prePayOffered: s.bookAheadWithShamCash, opensAt: s.cashOpensAt });
 }
 

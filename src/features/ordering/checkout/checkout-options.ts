@@ -17,7 +17,7 @@ export type CheckoutOptionsFields = {
   readonly deliveryAreas: readonly DeliveryArea[];
 };
 
-const _defaultFields: CheckoutOptionsFields = {
+const defaultFields: CheckoutOptionsFields = {
   shamCash: false,
   delivery: true,
   cashPickupLeadMs: 7_200_000,
@@ -26,14 +26,14 @@ const _defaultFields: CheckoutOptionsFields = {
   deliveryAreas: [],
 };
 
-function _leadMs(v: Json | undefined): number {
-  if (v === undefined || v === null) return _defaultFields.cashPickupLeadMs;
+function leadMs(v: Json | undefined): number {
+  if (v === undefined || v === null) return defaultFields.cashPickupLeadMs;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError('cashPickupLeadMs is not a number');
   return Math.trunc(v);
 }
 
 /** Objects are read as areas (an unreadable one fails the read); other elements are skipped. */
-function _areas(v: Json | undefined): DeliveryArea[] {
+function areas(v: Json | undefined): DeliveryArea[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new FormatError('deliveryAreas is not a list');
   return v.filter(isObject).map((e) => DeliveryArea.fromJson(e));
@@ -45,7 +45,7 @@ function _areas(v: Json | undefined): DeliveryArea[] {
  */
 export class CheckoutOptions extends record<CheckoutOptionsFields>() {
   constructor(fields: Partial<CheckoutOptionsFields> = {}) {
-    super({ ..._defaultFields, ...fields });
+    super({ ...defaultFields, ...fields });
   }
 
   /** No Sham Cash, delivery on, a two-hour cash lead, no booking ahead, delivery anywhere. */
@@ -57,10 +57,10 @@ export class CheckoutOptions extends record<CheckoutOptionsFields>() {
     return new CheckoutOptions({
       shamCash: o.shamCash === true,
       delivery: o.delivery !== false,
-      cashPickupLeadMs: _leadMs(o.cashPickupLeadMs),
+      cashPickupLeadMs: leadMs(o.cashPickupLeadMs),
       bookAhead: o.bookAhead === true,
       deliveryAreasLimited: o.deliveryAreasLimited === true,
-      deliveryAreas: _areas(o.deliveryAreas),
+      deliveryAreas: areas(o.deliveryAreas),
     });
   }
 

@@ -60,7 +60,7 @@ export function ShopCard({ offer }: { offer: Offer }) {
 }
 
 /** An extra's title: the English one in English when it has one, else the Arabic one. */
-function _extraTitle(offer: Offer): string {
+function extraTitle(offer: Offer): string {
   return Lang.current.value === 'en' && offer.titleEn ? offer.titleEn : offer.titleAr;
 }
 
@@ -74,7 +74,7 @@ function ExtraRow({ item, saving }: { item: BasketItem; saving: boolean }) {
     <View style={[styles.line, styles.extraLine]} testID={`checkout-extra-${offer.id}`}>
       <View style={styles.lineTexts}>
         <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" style={styles.lineTitle}>
-          {_extraTitle(offer)}
+          {extraTitle(offer)}
         </AppText>
         <AppText weight={600} style={styles.pink}>
           {groupDigits(offer.salePriceSyp) + ' ' + tr('ل.س')}

@@ -11,8 +11,8 @@ import { useInsets } from '../../../ui/insets';
 import { Palette, textStyle } from '../../../ui/theme';
 import { useCheckoutState, type CheckoutModel } from './checkout-model';
 
-const _paleFill = '#FCC0D2';
-const _nativeDriver = Platform.OS !== 'web';
+const paleFill = '#FCC0D2';
+const nativeDriver = Platform.OS !== 'web';
 
 function PayButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
   // the pink layer fades in over the pale one, so the change runs on the native driver
@@ -22,7 +22,7 @@ function PayButton({ label, enabled, onPress }: { label: string; enabled: boolea
       toValue: enabled ? 1 : 0,
       duration: 150,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: _nativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [enabled, on]);
   return (
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   pay: {
     height: 46,
     borderRadius: 23,
-    backgroundColor: _paleFill,
+    backgroundColor: paleFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -16,11 +16,11 @@ import { PaymentCard, VouchersCard } from './checkout-pay-cards';
 import { PayBar } from './checkout-pay-bar';
 
 /** The band along the start edge whose horizontal drags ask to stay. */
-const _edgeWidth = 20;
+const edgeWidth = 20;
 /** How far a drag from the edge goes toward the end before it asks. */
-const _edgeDistance = 60;
+const edgeDistance = 60;
 /** How fast (px per ms) a drag from the edge must be let go toward the end to ask. */
-const _edgeSpeed = 0.15;
+const edgeSpeed = 0.15;
 
 export interface CheckoutScreenProps {
   offer: Offer;
@@ -36,7 +36,7 @@ export interface CheckoutScreenProps {
 
 /** Whether a drag that starts `x` from the page's left edge starts on the band along the start edge. */
 export function onStartEdge(x: number, width: number, direction: 'ltr' | 'rtl'): boolean {
-  return direction === 'rtl' ? x >= width - _edgeWidth : x <= _edgeWidth;
+  return direction === 'rtl' ? x >= width - edgeWidth : x <= edgeWidth;
 }
 
 /**
@@ -44,31 +44,31 @@ export function onStartEdge(x: number, width: number, direction: 'ltr' | 'rtl'):
  * English) it asks to stay, as does a release faster than 150 px/s that way.
  */
 export class EdgeDrag {
-  private _base = 0;
+  private base = 0;
 
   constructor(
-    private readonly _english: () => boolean,
-    private readonly _ask: () => void,
+    private readonly english: () => boolean,
+    private readonly ask: () => void,
   ) {}
 
-  private _towardEnd(value: number, threshold: number): boolean {
-    return this._english() ? value > threshold : value < -threshold;
+  private towardEnd(value: number, threshold: number): boolean {
+    return this.english() ? value > threshold : value < -threshold;
   }
 
   start(): void {
-    this._base = 0;
+    this.base = 0;
   }
 
   /** `dx`: the horizontal distance since the drag started. */
   move(dx: number): void {
-    if (!this._towardEnd(dx - this._base, _edgeDistance)) return;
-    this._base = dx;
-    this._ask();
+    if (!this.towardEnd(dx - this.base, edgeDistance)) return;
+    this.base = dx;
+    this.ask();
   }
 
   /** `vx`: the horizontal speed at release, px per ms. */
   release(vx: number): void {
-    if (this._towardEnd(vx, _edgeSpeed)) this._ask();
+    if (this.towardEnd(vx, edgeSpeed)) this.ask();
   }
 }
 

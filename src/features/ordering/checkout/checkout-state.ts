@@ -60,7 +60,7 @@ export type CheckoutStateFields = {
 };
 
 /** The shortest decimal text that reads back as the same number, with a digit after the point. */
-function _coordinate(value: number): string {
+function coordinate(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : text + '.0';
 }
@@ -68,7 +68,7 @@ function _coordinate(value: number): string {
 /** The key a delivery quote is stored under: "33.5138,36.2765"; none without a full position. */
 export function positionKey(address: SavedAddress | undefined): string | undefined {
   if (address?.lat === undefined || address.lng === undefined) return undefined;
-  return _coordinate(address.lat) + ',' + _coordinate(address.lng);
+  return coordinate(address.lat) + ',' + coordinate(address.lng);
 }
 
 /** The coordinate texts of a position key, as the quote request sends them. */

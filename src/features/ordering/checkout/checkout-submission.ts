@@ -28,11 +28,11 @@ export function newGroupId(): string {
 }
 
 /** A failure after which the order may still exist on the backend: no reply read, no refusal with a code. */
-function _outcomeUnknown(error: unknown): boolean {
+function outcomeUnknown(error: unknown): boolean {
   return !(error instanceof ApiException && error.code !== undefined);
 }
 
-async function _cancelled(orderId: string): Promise<boolean> {
+async function cancelled(orderId: string): Promise<boolean> {
   try {
     await CheckoutApi.cancel(orderId);
     return true;
@@ -46,19 +46,15 @@ async function _cancelled(orderId: string): Promise<boolean> {
  * is unknown is asked for once more under its own key (the backend answers the order it may have
  * placed, which is then cancelled too). True when nothing may be left standing.
  */
-async function _undo(
-  created: readonly BookedOrder[],
-  failed: OrderRequest,
-  error: unknown,
-): Promise<boolean> {
+async function undo(created: readonly BookedOrder[], failed: OrderRequest, error: unknown): Promise<boolean> {
   let clean = true;
-  for (const order of created) if (!(await _cancelled(order.id))) clean = false;
-  if (_outcomeUnknown(error)) {
+  for (const order of created) if (!(await cancelled(order.id))) clean = false;
+  if (outcomeUnknown(error)) {
     try {
       const order = await CheckoutApi.createOrder(failed);
-      if (!(await _cancelled(order.id))) clean = false;
+      if (!(await cancelled(order.id))) clean = false;
     } catch (again) {
-      if (_outcomeUnknown(again)) clean = false;
+      if (outcomeUnknown(again)) clean = false;
     }
   }
   return clean;
@@ -82,7 +78,7 @@ export async function placeOrders(
       placed.push(order);
       extrasAmountSyp += order.amountSyp ?? 0;
     } catch (e) {
-      const clean = await _undo([first, ...placed], request, e);
+      const clean = await undo([first, ...placed], request, e);
       throw new GroupOrderFailed(e, !clean);
     }
   }

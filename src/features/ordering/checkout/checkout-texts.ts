@@ -28,7 +28,7 @@ export function notOpenYetLine(bookAheadWithShamCash: boolean, cashOpensAt: numb
     : trf('الطلب متاح ابتداءً من {0}.', [when]);
 }
 
-function _names(names: readonly string[]): string {
+function names(names: readonly string[]): string {
   return names.join(tr('، '));
 }
 
@@ -40,11 +40,11 @@ export function refusalText(voucher: CheckoutVoucher, gross: number, nowMs: numb
     case 'restaurant':
       return voucher.restaurantNamesAr.length === 0
         ? tr('لا تصلح لهذا المطعم')
-        : trf('تصلح للطلب من {0} فقط', [_names(voucher.restaurantNamesAr)]);
+        : trf('تصلح للطلب من {0} فقط', [names(voucher.restaurantNamesAr)]);
     case 'offer':
       return voucher.offerNamesAr.length === 0
         ? tr('لا تصلح لهذا العرض')
-        : trf('تصلح لعرض {0} فقط', [_names(voucher.offerNamesAr)]);
+        : trf('تصلح لعرض {0} فقط', [names(voucher.offerNamesAr)]);
     case 'min_order':
       return trf('تصلح للطلبات من {0} فما فوق', [formatSyp(voucher.minOrderSyp ?? 0)]);
     default:

@@ -36,18 +36,18 @@ export type CheckoutVoucherFields = {
 };
 
 /** A voucher without an expiry sorts after every dated one. */
-const _undated = 2 ** 52;
+const undated = 2 ** 52;
 
-function _texts(o: JsonObject, key: string): string[] {
+function texts(o: JsonObject, key: string): string[] {
   return (optList(o, key) ?? []).filter((e): e is string => typeof e === 'string');
 }
 
-function _flag(v: Json | undefined): boolean {
+function flag(v: Json | undefined): boolean {
   return v === true || v === 1;
 }
 
 /** `value` × `percent` / 100 on integers, rounded with halves away from zero, without float error. */
-function _percentOf(value: number, percent: number): number {
+function percentOf(value: number, percent: number): number {
   const product = value * percent;
   if (!Number.isSafeInteger(product)) return Math.round(product / 100);
   const magnitude = Math.abs(product);
@@ -56,7 +56,7 @@ function _percentOf(value: number, percent: number): number {
 }
 
 /** Code-unit order, a prefix before the longer text. */
-function _compareText(a: string, b: string): number {
+function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -76,13 +76,13 @@ export class CheckoutVoucher extends record<CheckoutVoucherFields>() {
       maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
       minOrderSyp: optInt(o, 'minOrderSyp'),
       expiresAt: optInt(o, 'expiresAt'),
-      restaurantNamesAr: _texts(o, 'restaurantNamesAr'),
-      offerNamesAr: _texts(o, 'offerNamesAr'),
+      restaurantNamesAr: texts(o, 'restaurantNamesAr'),
+      offerNamesAr: texts(o, 'offerNamesAr'),
       offerRefusal,
       expired,
       source: optString(o, 'source'),
-      coversTax: _flag(o.coversTax),
-      coversDelivery: _flag(o.coversDelivery),
+      coversTax: flag(o.coversTax),
+      coversDelivery: flag(o.coversDelivery),
       createdAt: optString(o, 'createdAt'),
     });
   }
@@ -95,7 +95,7 @@ export class CheckoutVoucher extends record<CheckoutVoucherFields>() {
   valueOn(gross: number, fee: number, tax: number): number {
     if (this.percentOff === undefined) return Math.max(0, Math.min(this.amountSyp, gross));
     const base = gross + (this.coversTax ? tax : 0) + (this.coversDelivery ? fee : 0);
-    let value = _percentOf(base, this.percentOff);
+    let value = percentOf(base, this.percentOff);
     if (this.maxDiscountSyp !== undefined) value = Math.min(value, this.maxDiscountSyp);
     return Math.max(0, Math.min(value, base));
   }
@@ -127,11 +127,11 @@ export function bestVoucher(
   const sorted = [...usable].sort((a, b) => {
     const cover = Number(covers(b)) - Number(covers(a));
     if (cover !== 0) return cover;
-    const expiry = (a.expiresAt ?? _undated) - (b.expiresAt ?? _undated);
+    const expiry = (a.expiresAt ?? undated) - (b.expiresAt ?? undated);
     if (expiry !== 0) return expiry < 0 ? -1 : 1;
-    const created = _compareText(a.createdAt ?? '', b.createdAt ?? '');
+    const created = compareText(a.createdAt ?? '', b.createdAt ?? '');
     if (created !== 0) return created;
-    return _compareText(a.id, b.id);
+    return compareText(a.id, b.id);
   });
   return sorted[0];
 }

@@ -2,14 +2,14 @@ import { nextPickupWindow, syriaDay } from '../../../lib/format';
 import type { Offer } from '../../../lib/records/offer';
 
 /** The Syria calendar day (as its UTC-midnight ms) on which the offer's next pickup window starts. */
-function _pickupDay(offer: Offer, nowMs: number): number {
+function pickupDay(offer: Offer, nowMs: number): number {
   const [start] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, nowMs);
   return syriaDay(start).getTime();
 }
 
 /** Whether two offers' next pickup windows start on the same day in Syria, whatever the phone's time zone. */
 export function samePickupDay(a: Offer, b: Offer, nowMs: number): boolean {
-  return _pickupDay(a, nowMs) === _pickupDay(b, nowMs);
+  return pickupDay(a, nowMs) === pickupDay(b, nowMs);
 }
 
 /**

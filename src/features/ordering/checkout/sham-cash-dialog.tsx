@@ -27,7 +27,7 @@ import { somethingWentWrong } from './checkout-texts';
 /** How the dialog closed by itself. */
 export type ShamCashOutcome = 'paid' | 'cancelled';
 
-const _barrier = withOpacity('#10181E', 0.55);
+const barrier = withOpacity('#10181E', 0.55);
 
 interface DialogButtonProps {
   label: string;
@@ -291,7 +291,7 @@ export function showShamCashDialog(
         />
       </RecordingMask>
     ),
-    { kind: 'dialog', name: 'sham-cash', dismissible: false, barrierColor: _barrier },
+    { kind: 'dialog', name: 'sham-cash', dismissible: false, barrierColor: barrier },
   );
 }
 

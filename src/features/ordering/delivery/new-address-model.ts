@@ -89,7 +89,7 @@ export interface NewAddressHooks {
 }
 
 /** Resolves true when the attempt finds a position within the limit, false otherwise. */
-function _withinLimit(attempt: Promise<boolean>, limitMs: number): Promise<boolean> {
+function withinLimit(attempt: Promise<boolean>, limitMs: number): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const cancel = runAfter(limitMs, () => resolve(false));
     attempt.then(
@@ -115,12 +115,12 @@ export class NewAddressModel extends Observable<NewAddressState> {
   readonly street = new TextController();
   readonly details = new TextController();
   readonly phone = new TextController();
-  private _shown = false;
-  private _ended = false;
-  private _locateRun = 0;
-  private _firstAttempt = false;
+  private shown = false;
+  private ended = false;
+  private locateRun = 0;
+  private firstAttempt = false;
 
-  constructor(private readonly _hooks: NewAddressHooks) {
+  constructor(private readonly hooks: NewAddressHooks) {
     super(NewAddressState.start());
   }
 
@@ -128,8 +128,8 @@ export class NewAddressModel extends Observable<NewAddressState> {
     return this.value;
   }
 
-  private _set(changes: Partial<NewAddressFields>): void {
-    if (this._shown) this.value = this.value.with(changes);
+  private set(changes: Partial<NewAddressFields>): void {
+    if (this.shown) this.value = this.value.with(changes);
   }
 
   /**
@@ -137,15 +137,15 @@ export class NewAddressModel extends Observable<NewAddressState> {
    * view then shows the map and calls `mapShown()`, which looks for the phone.
    */
   start(): void {
-    if (this._shown || this._ended) return;
-    this._shown = true;
-    const live = () => this._shown;
-    void CheckoutOptions.follow((options) => this._set({ options }), live);
+    if (this.shown || this.ended) return;
+    this.shown = true;
+    const live = () => this.shown;
+    void CheckoutOptions.follow((options) => this.set({ options }), live);
     const addresses = SavedAddresses.instance;
     void addresses.loaded.then(() => {
-      if (!this._shown) return;
+      if (!this.shown) return;
       const { latitude, longitude } = startPosition(addresses.value);
-      this._set({ latitude, longitude, started: true });
+      this.set({ latitude, longitude, started: true });
     });
   }
 
@@ -154,27 +154,27 @@ export class NewAddressModel extends Observable<NewAddressState> {
    * position found at once reaches a map that takes it.
    */
   mapShown(): void {
-    if (this._firstAttempt || !this._shown) return;
-    this._firstAttempt = true;
+    if (this.firstAttempt || !this.shown) return;
+    this.firstAttempt = true;
     void this.findMe();
   }
 
   dispose(): void {
-    this._shown = false;
-    this._ended = true;
+    this.shown = false;
+    this.ended = true;
   }
 
   // ---- the map step ----
 
   /** One attempt to find the phone and move the map there, for at most a minute. */
   async findMe(): Promise<void> {
-    if (!this._shown) return;
-    const run = ++this._locateRun;
-    this._set({ attempts: this.value.attempts + 1, locating: true, locateFailed: false });
-    const found = await _withinLimit(this.map.locate(), locateLimitMs);
+    if (!this.shown) return;
+    const run = ++this.locateRun;
+    this.set({ attempts: this.value.attempts + 1, locating: true, locateFailed: false });
+    const found = await withinLimit(this.map.locate(), locateLimitMs);
     // Only the latest attempt speaks for the page.
-    if (!this._shown || run !== this._locateRun) return;
-    this._set({ locating: false, locateFailed: !found });
+    if (!this.shown || run !== this.locateRun) return;
+    this.set({ locating: false, locateFailed: !found });
   }
 
   /** The failure card's link: asks again once, then sends the customer to the app's settings. */
@@ -185,46 +185,46 @@ export class NewAddressModel extends Observable<NewAddressState> {
 
   /** The camera came to rest on a new centre. */
   centreMoved(latitude: number, longitude: number): void {
-    this._set({ latitude, longitude });
+    this.set({ latitude, longitude });
   }
 
   /** Names were found for the centre; a street found replaces the one typed. */
   placeFound(area: string, street: string, city: string): void {
-    if (!this._shown) return;
+    if (!this.shown) return;
     if (street !== '') this.street.text = street;
-    this._set({ area, city });
+    this.set({ area, city });
   }
 
   /** The platform map exists: the satellite switch shows, and the map takes the current imagery. */
   mapCreated(): void {
-    if (this.value.mapReady || !this._shown) return;
-    this._set({ mapReady: true });
+    if (this.value.mapReady || !this.shown) return;
+    this.set({ mapReady: true });
     void this.map.setSatellite(this.value.satellite);
   }
 
   toggleSatellite(): void {
     const satellite = !this.value.satellite;
-    this._set({ satellite });
+    this.set({ satellite });
     void this.map.setSatellite(satellite);
   }
 
   /** The map step's confirm button: on to the form, while the point is inside and no attempt runs. */
   confirmLocation(): void {
-    if (this.value.canConfirmLocation) this._set({ onMap: false });
+    if (this.value.canConfirmLocation) this.set({ onMap: false });
   }
 
   // ---- the form step ----
 
   backToMap(): void {
-    this._set({ onMap: true });
+    this.set({ onMap: true });
   }
 
   chooseKind(kind: AddressKind): void {
-    this._set({ kind });
+    this.set({ kind });
   }
 
   detailsChanged(): void {
-    if (this.value.error !== '') this._set({ error: '' });
+    if (this.value.error !== '') this.set({ error: '' });
   }
 
   /**
@@ -234,10 +234,10 @@ export class NewAddressModel extends Observable<NewAddressState> {
    */
   async save(): Promise<void> {
     const s = this.value;
-    if (s.saving || !this._shown) return;
+    if (s.saving || !this.shown) return;
     const refusal = detailsRefusal(this.details.text);
     if (refusal !== undefined) {
-      this._set({ error: refusal });
+      this.set({ error: refusal });
       return;
     }
     const address = newSavedAddress({
@@ -249,16 +249,16 @@ export class NewAddressModel extends Observable<NewAddressState> {
       latitude: s.latitude,
       longitude: s.longitude,
     });
-    this._set({ saving: true, error: '' });
+    this.set({ saving: true, error: '' });
     let stored = true;
     try {
       await SavedAddresses.instance.save(address);
     } catch {
       stored = false;
     }
-    if (!this._shown) return;
-    this._set({ saving: false });
-    this._hooks.close(address);
-    if (!stored) this._hooks.note(tr('تعذّر حفظ العنوان على هاتفك، لكنه سيُستخدم لهذا الطلب.'));
+    if (!this.shown) return;
+    this.set({ saving: false });
+    this.hooks.close(address);
+    if (!stored) this.hooks.note(tr('تعذّر حفظ العنوان على هاتفك، لكنه سيُستخدم لهذا الطلب.'));
   }
 }

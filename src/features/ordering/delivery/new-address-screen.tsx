@@ -29,17 +29,17 @@ import { OutsideAreaNote } from '../checkout/outside-area-note';
 import { detailsMaxLength, placeLine, placeTitle, type AddressKind } from './new-address';
 import { NewAddressModel, type NewAddressState } from './new-address-model';
 
-const _stepFadeMs = 220;
-const _coverFadeMs = 250;
-const _tileBorderMs = 150;
-const _pinSize = 52;
+const stepFadeMs = 220;
+const coverFadeMs = 250;
+const tileBorderMs = 150;
+const pinSize = 52;
 // The glyph's tip sits this far below its middle.
-const _pinLift = 24;
-const _mapBottomPadding = 190;
-const _nativeDriver = Platform.OS !== 'web';
+const pinLift = 24;
+const mapBottomPadding = 190;
+const nativeAnimations = Platform.OS !== 'web';
 
 /** Fades a value to 1 while `on` holds and to 0 otherwise. */
-function useFade(on: boolean, durationMs: number, nativeDriver = _nativeDriver): Animated.Value {
+function useFade(on: boolean, durationMs: number, nativeDriver = nativeAnimations): Animated.Value {
   const value = useRef(new Animated.Value(on ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(value, {
@@ -89,9 +89,9 @@ export function NewAddressScreen() {
     if (!s.onMap) setFormMounted(true);
     const fade = Animated.timing(form, {
       toValue: s.onMap ? 0 : 1,
-      duration: _stepFadeMs,
+      duration: stepFadeMs,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: _nativeDriver,
+      useNativeDriver: nativeAnimations,
     });
     fade.start(({ finished }) => {
       if (finished && s.onMap) setFormMounted(false);
@@ -155,10 +155,10 @@ function MapStep({ model, s, onBack }: { model: NewAddressModel; s: NewAddressSt
   const insets = useInsets();
   const street = useObservable(model.street);
   const [height, setHeight] = useState(0);
-  const cover = useFade(s.locating, _coverFadeMs);
+  const cover = useFade(s.locating, coverFadeMs);
   const topPadding = insets.top + 70;
   // The camera centre is the middle of the padded area; the pin's tip marks it.
-  const focusY = topPadding + Math.max(0, height - topPadding - _mapBottomPadding) / 2;
+  const focusY = topPadding + Math.max(0, height - topPadding - mapBottomPadding) / 2;
   const outside = s.outsideArea;
   // Runs after the map view's own effects, so the map is attached to its controller.
   useEffect(() => {
@@ -176,7 +176,7 @@ function MapStep({ model, s, onBack }: { model: NewAddressModel; s: NewAddressSt
           onPlaceFound={(area, st, city) => model.placeFound(area, st, city)}
           onReady={() => model.mapCreated()}
           topPadding={topPadding}
-          bottomPadding={_mapBottomPadding}
+          bottomPadding={mapBottomPadding}
           style={StyleSheet.absoluteFill}
           testID="new-address-map"
         />
@@ -184,11 +184,11 @@ function MapStep({ model, s, onBack }: { model: NewAddressModel; s: NewAddressSt
       {height > 0 ? (
         <View
           pointerEvents="none"
-          style={[styles.pin, { top: focusY - _pinLift - _pinSize / 2 }]}
+          style={[styles.pin, { top: focusY - pinLift - pinSize / 2 }]}
           testID="new-address-pin"
         >
           <View style={styles.pinShadow} />
-          <Icons.mapPinFilled size={_pinSize} color={Palette.brandPink} />
+          <Icons.mapPinFilled size={pinSize} color={Palette.brandPink} />
         </View>
       ) : null}
       <Animated.View pointerEvents={s.locating ? 'auto' : 'none'} style={[styles.cover, { opacity: cover }]}>
@@ -274,7 +274,7 @@ function MapStep({ model, s, onBack }: { model: NewAddressModel; s: NewAddressSt
 
 // ---- the form step ----
 
-const _kindTiles: readonly { kind: AddressKind; icon: IconComponent; label: string }[] = [
+const kindTiles: readonly { kind: AddressKind; icon: IconComponent; label: string }[] = [
   { kind: 'home', icon: Icons.home, label: 'المنزل' },
   { kind: 'work', icon: Icons.briefcase, label: 'العمل' },
   { kind: 'other', icon: Icons.mapPin, label: 'غير ذلك' },
@@ -293,7 +293,7 @@ function KindTile({
   onPress: () => void;
   testID: string;
 }) {
-  const on = useFade(chosen, _tileBorderMs, false);
+  const on = useFade(chosen, tileBorderMs, false);
   const borderColor = on.interpolate({
     inputRange: [0, 1],
     outputRange: [Palette.lineGrey, Palette.brandGreen],
@@ -377,7 +377,7 @@ function FormStep({ model, s }: { model: NewAddressModel; s: NewAddressState }) 
           </Pressable>
         </View>
         <View style={styles.tiles}>
-          {_kindTiles.map((t) => (
+          {kindTiles.map((t) => (
             <KindTile
               key={t.kind}
               icon={t.icon}
@@ -432,7 +432,7 @@ function FormStep({ model, s }: { model: NewAddressModel; s: NewAddressState }) 
   );
 }
 
-const _shadow = {
+const shadow = {
   shadowColor: '#000',
   shadowOpacity: 0.16,
   shadowRadius: 8,
@@ -443,14 +443,14 @@ const _shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1 },
-  pin: { position: 'absolute', start: 0, end: 0, alignItems: 'center', height: _pinSize },
+  pin: { position: 'absolute', start: 0, end: 0, alignItems: 'center', height: pinSize },
   // a soft shadow on the ground under the pin's tip
   pinShadow: {
     position: 'absolute',
     width: 16,
     height: 6,
     borderRadius: 8,
-    top: _pinSize / 2 + _pinLift - 3,
+    top: pinSize / 2 + pinLift - 3,
     backgroundColor: withOpacity('#000000', 0.22),
   },
   cover: {
@@ -474,13 +474,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ..._shadow,
+    ...shadow,
   },
   roundButton: {
     backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ..._shadow,
+    ...shadow,
   },
   failCard: {
     position: 'absolute',
@@ -491,7 +491,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderRadius: 14,
     padding: 12,
-    ..._shadow,
+    ...shadow,
   },
   failTexts: { flex: 1, marginStart: 10 },
   failText: textStyle(13.5, 400, Palette.bodyGrey, 1.5),
@@ -507,7 +507,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
     paddingTop: 16,
-    ..._shadow,
+    ...shadow,
   },
   panelHint: textStyle(13, 400, Palette.mutedGrey, 1.4),
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -19,7 +19,7 @@ export interface NotchProps {
 }
 
 // The arc over the inner half, from one end of the diameter along the edge to the other.
-function _innerArc(edge: NotchEdge, size: number): string {
+function innerArc(edge: NotchEdge, size: number): string {
   const r = size / 2 - 0.5;
   const c = size / 2;
   switch (edge) {
@@ -47,7 +47,7 @@ export const Notch = memo(function Notch({
   return (
     <Svg width={size} height={size} pointerEvents="none" testID={`notch-${edge}`}>
       <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={fill} />
-      <Path d={_innerArc(edge, size)} stroke={borderColor} strokeWidth={1} fill="none" />
+      <Path d={innerArc(edge, size)} stroke={borderColor} strokeWidth={1} fill="none" />
     </Svg>
   );
 });
@@ -59,8 +59,8 @@ export interface TearProps {
   borderWidth: number;
 }
 
-const _tearHeight = 18;
-const _notch = 18;
+const tearHeight = 18;
+const notch = 18;
 
 /**
  * The tear across a voucher card: a strip with a dashed line from 16 inside one side to 16 inside
@@ -68,16 +68,16 @@ const _notch = 18;
  */
 export function TicketTear({ borderColor, borderWidth }: TearProps) {
   const rtl = useLang() !== 'en';
-  const outside = -(_notch / 2 + borderWidth);
+  const outside = -(notch / 2 + borderWidth);
   return (
     <View style={styles.tear} testID="ticket-tear">
       <View style={styles.dashes}>
-        <Svg width="100%" height={_tearHeight} pointerEvents="none">
+        <Svg width="100%" height={tearHeight} pointerEvents="none">
           <Line
             x1={rtl ? '100%' : '0%'}
             x2={rtl ? '0%' : '100%'}
-            y1={_tearHeight / 2}
-            y2={_tearHeight / 2}
+            y1={tearHeight / 2}
+            y2={tearHeight / 2}
             stroke={Palette.lineGrey}
             strokeWidth={1.2}
             strokeDasharray={[5, 4]}
@@ -85,17 +85,17 @@ export function TicketTear({ borderColor, borderWidth }: TearProps) {
         </Svg>
       </View>
       <View style={[styles.notch, { left: outside }]}>
-        <Notch edge="left" size={_notch} borderColor={borderColor} />
+        <Notch edge="left" size={notch} borderColor={borderColor} />
       </View>
       <View style={[styles.notch, { right: outside }]}>
-        <Notch edge="right" size={_notch} borderColor={borderColor} />
+        <Notch edge="right" size={notch} borderColor={borderColor} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tear: { height: _tearHeight, justifyContent: 'center' },
-  dashes: { marginHorizontal: 16, height: _tearHeight },
-  notch: { position: 'absolute', top: (_tearHeight - _notch) / 2, width: _notch, height: _notch },
+  tear: { height: tearHeight, justifyContent: 'center' },
+  dashes: { marginHorizontal: 16, height: tearHeight },
+  notch: { position: 'absolute', top: (tearHeight - notch) / 2, width: notch, height: notch },
 });

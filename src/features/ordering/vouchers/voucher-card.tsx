@@ -17,17 +17,17 @@ import {
   voucherValueText,
 } from './voucher-texts';
 
-const _nativeDriver = Platform.OS !== 'web';
-const _look = { duration: 150, easing: Easing.out(Easing.ease), useNativeDriver: _nativeDriver };
-const _border = StyleSheet.hairlineWidth;
-const _paleGrey = '#F1F2F3';
-const _radioRing = '#D5D9DD';
+const nativeDriver = Platform.OS !== 'web';
+const look = { duration: 150, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver };
+const border = StyleSheet.hairlineWidth;
+const paleGrey = '#F1F2F3';
+const radioRing = '#D5D9DD';
 
 /** Follows `on` over 150 ms, from 0 (off) to 1 (on). */
 function useLook(on: boolean): Animated.Value {
   const value = useRef(new Animated.Value(on ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(value, { toValue: on ? 1 : 0, ..._look }).start();
+    Animated.timing(value, { toValue: on ? 1 : 0, ...look }).start();
   }, [on, value]);
   return value;
 }
@@ -106,7 +106,7 @@ export function VoucherCard({
     <>
       <Animated.View pointerEvents="none" style={[styles.pickedRing, { opacity: picked }]} />
       <View style={styles.upper}>
-        <View style={[styles.tile, { backgroundColor: fits ? Palette.palePink : _paleGrey }]}>
+        <View style={[styles.tile, { backgroundColor: fits ? Palette.palePink : paleGrey }]}>
           <Icons.ticket size={22} color={fits ? Palette.brandPink : Palette.mutedGrey} />
         </View>
         <View style={styles.upperTexts}>
@@ -130,7 +130,7 @@ export function VoucherCard({
           ) : null}
         </View>
       </View>
-      <TicketTear borderColor={Palette.lineGrey} borderWidth={_border} />
+      <TicketTear borderColor={Palette.lineGrey} borderWidth={border} />
       <View style={styles.lower}>
         <View style={styles.lowerTexts}>
           <AppText weight={600} style={[styles.kind, { color: fits ? Palette.deepPink : Palette.mutedGrey }]}>
@@ -178,15 +178,15 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
     borderRadius: 12,
-    borderWidth: _border,
+    borderWidth: border,
     borderColor: Palette.lineGrey,
   },
   pickedRing: {
     position: 'absolute',
-    top: -_border,
-    bottom: -_border,
-    left: -_border,
-    right: -_border,
+    top: -border,
+    bottom: -border,
+    left: -border,
+    right: -border,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: Palette.brandGreen,
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: _radioRing,
+    borderColor: radioRing,
     backgroundColor: Palette.white,
     marginStart: 10,
   },
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   why: {
-    backgroundColor: _paleGrey,
-    borderBottomLeftRadius: 12 - _border,
-    borderBottomRightRadius: 12 - _border,
+    backgroundColor: paleGrey,
+    borderBottomLeftRadius: 12 - border,
+    borderBottomRightRadius: 12 - border,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },

@@ -7,7 +7,7 @@ export type VoucherGroup = {
   readonly count: number;
 };
 
-function _text(value: string | number | boolean | undefined): string {
+function text(value: string | number | boolean | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
@@ -18,16 +18,16 @@ function _text(value: string | number | boolean | undefined): string {
  */
 export function voucherGroupKey(voucher: CheckoutVoucher, gross: number, nowMs: number): string {
   return [
-    _text(voucher.source),
-    _text(voucher.percentOff),
-    _text(voucher.amountSyp),
-    _text(voucher.maxDiscountSyp),
-    _text(voucher.minOrderSyp),
+    text(voucher.source),
+    text(voucher.percentOff),
+    text(voucher.amountSyp),
+    text(voucher.maxDiscountSyp),
+    text(voucher.minOrderSyp),
     voucher.restaurantNamesAr.join(','),
     voucher.offerNamesAr.join(','),
-    _text(voucher.coversTax),
-    _text(voucher.coversDelivery),
-    _text(voucher.refusal(gross, nowMs)),
+    text(voucher.coversTax),
+    text(voucher.coversDelivery),
+    text(voucher.refusal(gross, nowMs)),
   ].join('|');
 }
 

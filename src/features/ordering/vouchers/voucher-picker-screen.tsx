@@ -55,7 +55,7 @@ export type VoucherPickerResult = { readonly voucherId: string | undefined };
 
 type CodeStatus = 'idle' | 'sending' | 'ok' | 'error';
 
-const _maxCode = 32;
+const maxCode = 32;
 
 export interface VoucherPickerScreenProps extends VoucherPickerParams {
   /** Closes the page; `undefined` when the customer leaves without choosing. */
@@ -164,7 +164,7 @@ export function VoucherPickerScreen(props: VoucherPickerScreenProps) {
               onSubmitEditing={() => void apply()}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              maxLength={_maxCode}
+              maxLength={maxCode}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"

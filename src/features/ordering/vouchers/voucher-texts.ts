@@ -3,7 +3,7 @@ import { dayMonthYear, formatSyp, syria, syriaDay } from '../../../lib/format';
 import { tr, trf } from '../../../lib/lang/lang';
 import type { CheckoutVoucher } from '../checkout/checkout-voucher';
 
-const _dayMs = 86_400_000;
+const dayMs = 86_400_000;
 
 /** The voucher takes the whole order's price: 100 % or more without a cap. */
 export function isFreeOrder(voucher: CheckoutVoucher): boolean {
@@ -46,7 +46,7 @@ export function voucherRulesLine(voucher: CheckoutVoucher): string {
   return rules.join(tr('؛ '));
 }
 
-function _sameSyriaDay(a: number, b: number): boolean {
+function sameSyriaDay(a: number, b: number): boolean {
   return syriaDay(a).getTime() === syriaDay(b).getTime();
 }
 
@@ -55,8 +55,8 @@ export function voucherExpiryText(voucher: CheckoutVoucher, nowMs: number): stri
   const expiresAt = voucher.expiresAt;
   if (expiresAt === undefined) return tr('بدون تاريخ انتهاء');
   if (expiresAt < nowMs) return trf('انتهت في {0}', [dayMonthYear(expiresAt)]);
-  if (_sameSyriaDay(expiresAt, nowMs)) return tr('تنتهي اليوم');
-  if (_sameSyriaDay(expiresAt, nowMs + _dayMs)) return tr('تنتهي غداً');
+  if (sameSyriaDay(expiresAt, nowMs)) return tr('تنتهي اليوم');
+  if (sameSyriaDay(expiresAt, nowMs + dayMs)) return tr('تنتهي غداً');
   const full = dayMonthYear(expiresAt);
   const year = syria(expiresAt).getUTCFullYear();
   const date =
