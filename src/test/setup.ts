@@ -28,8 +28,9 @@ jest.mock('../platform/map', () => jest.requireActual('../platform/map.fake'));
 
 // Icons draw as an empty text in the icon font: no font loading after the first render, and no glyph
 // among the texts a test reads (screen readers skip it too). `icons.test.tsx` checks the real glyphs.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const font = jest.requireActual('@expo/vector-icons/MaterialCommunityIcons').default;
+jest.mock('../ui/icon-font', () => {
+  const actual = jest.requireActual('../ui/icon-font');
+  const font = actual.IconFont;
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const Glyph = ({
@@ -49,8 +50,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
       style: [{ fontSize: size, color }, style, { fontFamily: font.getFontFamily() }],
     });
   return {
-    __esModule: true,
-    default: Object.assign(Glyph, {
+    ...actual,
+    IconFont: Object.assign(Glyph, {
       glyphMap: font.glyphMap,
       font: font.font,
       getFontFamily: font.getFontFamily,

@@ -5,7 +5,7 @@ import fontList from './fonts.json';
 import { Icons } from './icons';
 
 // The real glyph view, with its font counted as loaded (the app loads it before the first frame).
-jest.unmock('@expo/vector-icons/MaterialCommunityIcons');
+jest.unmock('./icon-font');
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 test.each(Object.entries(Icons))('Icons.%s is a glyph of the icon font loaded at start', (_key, icon) => {

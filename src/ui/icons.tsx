@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Lang } from '../lib/lang/lang';
 import { useObservable } from '../lib/observable';
+import { IconFont, glyphMap } from './icon-font';
 import { Palette } from './theme';
 
 export interface IconProps {
@@ -17,10 +17,10 @@ export interface IconProps {
 }
 
 /** A glyph name of the icon font. */
-export type GlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type GlyphName = keyof typeof glyphMap;
 
 /** The family the icon font is drawn with; its file is one of the app's fonts (`fonts.json`). */
-export const iconFontFamily: string = MaterialCommunityIcons.getFontFamily();
+export const iconFontFamily: string = IconFont.getFontFamily();
 
 export type IconComponent = ((props: IconProps) => ReactElement) & {
   readonly iconName: string;
@@ -35,19 +35,12 @@ export type IconComponent = ((props: IconProps) => ReactElement) & {
 };
 
 function fontIcon(name: string, glyphName: GlyphName): IconComponent {
-  const mapped = MaterialCommunityIcons.glyphMap[glyphName];
-  const codePoint = typeof mapped === 'number' ? mapped : (mapped.codePointAt(0) ?? 0);
+  const codePoint: number = glyphMap[glyphName];
   // The glyph sits centred in a square of its size; screen readers skip it (the control around an
   // icon carries the label).
   const icon = ({ size = 24, color = Palette.ink, testID }: IconProps) => (
     <View testID={testID ?? `icon-${name}`} style={[styles.box, { width: size, height: size }]}>
-      <MaterialCommunityIcons
-        name={glyphName}
-        size={size}
-        color={color}
-        style={{ lineHeight: size }}
-        aria-hidden
-      />
+      <IconFont name={glyphName} size={size} color={color} style={{ lineHeight: size }} aria-hidden />
     </View>
   );
   icon.displayName = `Icon(${name})`;

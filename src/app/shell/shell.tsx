@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -200,6 +200,11 @@ export function Shell() {
   );
   // The selected tab is drawn last so it lies on top.
   const order = [0, 1, 2, 3].filter((i) => i !== index).concat(index);
+  // The first frame builds only the selected tab; React builds the hidden ones right after, in the
+  // background. A tab once built stays built.
+  const allBuilt = useDeferredValue(true, false);
+  const built = useRef(new Set<number>()).current;
+  built.add(index);
 
   return (
     <View style={styles.fill}>
@@ -215,7 +220,9 @@ export function Shell() {
             importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             style={[StyleSheet.absoluteFill, { opacity: selected ? fade : 0 }]}
           >
-            <TabActiveContext.Provider value={selected}>{tabs[i]}</TabActiveContext.Provider>
+            <TabActiveContext.Provider value={selected}>
+              {allBuilt || built.has(i) ? tabs[i] : null}
+            </TabActiveContext.Provider>
           </Animated.View>
         );
       })}

@@ -4,10 +4,10 @@ import { offerJson } from '../../../test/fixtures';
 import { routes } from '../../../test/http-server';
 import { resetAppState } from '../../../test/reset';
 import { AppNav } from '../../../ui/navigation/app-nav';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { Announcements } from './announcements';
 
-jest.mock('../offer-page/offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
+jest.mock('../offer-page/open-offer', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
 const opened = openOfferScreen as jest.Mock;
 
 const backend = testBackend();

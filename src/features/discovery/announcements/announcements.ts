@@ -3,7 +3,7 @@
 import type { Offer } from '../../../lib/records/offer';
 import { AppNav } from '../../../ui/navigation/app-nav';
 import { OffersApi } from '../offers-api';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 
 function find(offers: readonly Offer[], offerId: string): Offer | undefined {
   // when the list holds the offer more than once, the last one counts

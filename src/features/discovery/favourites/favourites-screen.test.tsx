@@ -6,12 +6,12 @@ import { Prefs } from '../../../platform/prefs';
 import { offerJson, type OfferJsonOverrides } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { Favourites } from './favourites';
 import { FavouritesScreen, setFavouritesSignIn } from './favourites-screen';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
-jest.mock('../offer-page/offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
+jest.mock('../offer-page/open-offer', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
 
 let visits: Counter;
 let browse: jest.Mock;

@@ -12,7 +12,7 @@ import { SkeletonRows } from '../../../ui/skeletons';
 import { Palette } from '../../../ui/theme';
 import { OfferCard } from '../offer-card/offer-card';
 import { OfferSeenClip } from '../offer-card/offer-seen';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { OffersApi } from '../offers-api';
 import { Favourites } from './favourites';
 

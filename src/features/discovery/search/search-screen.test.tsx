@@ -16,11 +16,11 @@ import { TabActiveContext } from '../../../ui/tab-active';
 import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
 import { Nearby } from '../nearby/nearby';
 import { OffersApi } from '../offers-api';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { SearchScreen } from './search-screen';
 
 jest.mock('../../../platform/image', () => jest.requireActual('../../../platform/image.fake'));
-jest.mock('../offer-page/offer-screen', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
+jest.mock('../offer-page/open-offer', () => ({ openOfferScreen: jest.fn(async () => undefined) }));
 
 const HOUR = 3_600_000;
 // 12:00 Syria time.

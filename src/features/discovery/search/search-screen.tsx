@@ -37,7 +37,7 @@ import { Favourites } from '../favourites/favourites';
 import { Nearby } from '../nearby/nearby';
 import { OfferCard } from '../offer-card/offer-card';
 import { OffersApi } from '../offers-api';
-import { openOfferScreen } from '../offer-page/offer-screen';
+import { openOfferScreen } from '../offer-page/open-offer';
 import { AreaSheet, PriceSheet } from './search-sheets';
 import {
   areaNames,
