@@ -100,11 +100,6 @@ test('a 403 account_blocked reply closes every route, shows the suspended page a
   await setVisible(page, false);
   await setVisible(page, true);
   await page.getByText('تم إيقاف حسابك').waitFor({ timeout: 10_000 });
-  console.log(
-    await page
-      .locator('[data-testid^="route-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
-  );
   assert.equal(await page.locator('[data-testid^="route-"]').count(), 0);
   assert.equal(await coveredBy(page, 'account-blocked'), true);
   await until(

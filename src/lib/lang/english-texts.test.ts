@@ -1,13 +1,47 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
 import { apiBase } from '../api/api-base';
 import { englishTexts } from './english-texts';
+
+const srcDir = join(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
 
 const keys = Object.keys(englishTexts);
 const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])].sort();
 
 describe('englishTexts', () => {
-  it('holds 906 distinct keys', () => {
-    expect(new Set(keys).size).toBe(906);
-    expect(keys).toHaveLength(906);
+  it('holds 912 distinct keys', () => {
+    expect(new Set(keys).size).toBe(912);
+    expect(keys).toHaveLength(912);
+  });
+
+  it('has the English of every literal text the app translates', () => {
+    const missing: string[] = [];
+    const visit = (file: string, node: ts.Node) => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        /^trf?$/.test(node.expression.text)
+      ) {
+        const text = node.arguments[0];
+        if (text && ts.isStringLiteralLike(text) && !(text.text in englishTexts)) {
+          missing.push(`${relative(srcDir, file)}: ${text.text}`);
+        }
+      }
+      ts.forEachChild(node, (child) => visit(file, child));
+    };
+    for (const file of sourceFiles(srcDir)) {
+      visit(file, ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true));
+    }
+    expect(missing).toEqual([]);
   });
 
   it('gives every key the same placeholders in its English, in any order', () => {

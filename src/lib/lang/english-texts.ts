@@ -1014,4 +1014,13 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
     'One voucher is used per order. The one that ends soonest is picked for you, and you can change it or turn it off at checkout.',
   ['جرّب تطبيق Sorvana واحصل على {0} بعد طلبك الأول! استخدم رمز الدعوة: {1}' + inviteLink]:
     'Try the Sorvana app and get {0} after your first order! Use invite code: {1}' + inviteLink,
+  حذف: 'Delete',
+  'سعر العروض': 'Offers',
+  'تعذّر تحميل قسائمك. حاول مرة أخرى.': "Couldn't load your vouchers. Please try again.",
+  'لم يكتمل طلبك، وتعذّر إلغاء بعض ما حُجز منه. راجع طلباتك في حسابك.':
+    "Your order wasn't completed, and part of what was reserved couldn't be cancelled. Check your orders in your account.",
+  'تعذّر حفظ العنوان على هاتفك، لكنه سيُستخدم لهذا الطلب.':
+    "Couldn't save the address on your phone, but it will be used for this order.",
+  'تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.':
+    "Couldn't save the change on your phone; it will be saved with the next one.",
 });

@@ -1,6 +1,6 @@
 import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
-import { fakePrefsData, prefsBackend } from '../../../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults, prefsBackend } from '../../../platform/prefs-backend.fake';
 import { deferred } from '../../../test/deferred';
 import { resetAppState } from '../../../test/reset';
 import { Favourites, favouritesKey } from './favourites';
@@ -81,4 +81,24 @@ test('a failed write keeps the change for the run, and the next toggle writes th
   await Favourites.instance.toggle('b');
   expect(write).toHaveBeenCalledTimes(2);
   expect(Prefs.getStringList(favouritesKey)).toEqual(['a', 'b']);
+});
+
+test('a stored set that cannot be read is never written over, and joins the toggles once it can be read', async () => {
+  await resetAppState({ loadPrefs: false });
+  fakePrefsData.set(favouritesKey, JSON.stringify(['a', 'b']));
+  const fail = () => {
+    throw new Error('store unavailable');
+  };
+  Object.assign(fakePrefsFaults, { readAll: fail, keys: fail, read: fail });
+  try {
+    await Favourites.instance.loaded;
+    await Favourites.instance.toggle('c');
+    expect(ids()).toEqual(['c']);
+    expect(stored()).toEqual(['a', 'b']);
+  } finally {
+    fakePrefsFaults.clear();
+  }
+  await Favourites.instance.toggle('d');
+  expect(ids()).toEqual(['a', 'b', 'c', 'd']);
+  expect(stored()).toEqual(['a', 'b', 'c', 'd']);
 });

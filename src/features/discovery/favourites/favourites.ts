@@ -34,12 +34,22 @@ export class Favourites extends Observable<ReadonlySet<string>> {
     Track.event('offer_favorite', { offer_id: offerId, action: removed ? 'removed' : 'added' });
     this.value = next;
     // Before the stored set is read, writing would replace it: the load writes the merged set.
-    if (!this.ready) return this.loaded;
+    if (!this.ready) {
+      await this.loaded;
+      // a stored set that could not be read is tried again, and until then never written over
+      if (!this.ready) await this.mergeStored();
+      return;
+    }
     await Prefs.setStringList(favouritesKey, [...next]);
   }
 
   private async load(): Promise<void> {
     await Prefs.load();
+    await this.mergeStored();
+  }
+
+  private async mergeStored(): Promise<void> {
+    if (!(await Prefs.retryRead(favouritesKey))) return;
     const stored = Prefs.getStringList(favouritesKey) ?? [];
     // Toggles made before the read could only add ids (the set started empty) and take them off
     // again: the stored ids stay, in their order, and those still marked join at the end.

@@ -2,7 +2,7 @@ import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { Lang } from '../../../lib/lang/lang';
 import { makeOffer } from '../../../test/fixtures';
 import { resetAppState } from '../../../test/reset';
-import { firstCharacter, mapSnapshotUrl, offerShareContent, shopMapUrl } from './offer-links';
+import { mapSnapshotUrl, offerLink, offerShareContent, shopMapUrl } from './offer-links';
 
 beforeAll(() => setApiBaseForTests('https://api.example.test/'));
 beforeEach(() => resetAppState());
@@ -42,26 +42,11 @@ test("the map link is the branch's own provider link, else the search link of th
   );
 });
 
-const graphemes: [string, string][] = [
-  ['مطعم', 'م'],
-  ['', ''],
-  ['e\u0301cole', 'e\u0301'],
-  ['👩‍🍳 Kitchen', '👩‍🍳'],
-  ['🇸🇾 Sham', '🇸🇾'],
-  ['👍🏽 ok', '👍🏽'],
-];
-
-// Hermes has no Intl.Segmenter; the fallback must find the same characters.
-describe.each([true, false])('with Intl.Segmenter present: %s', (present) => {
-  const segmenter = Intl.Segmenter;
-  beforeAll(() => {
-    if (!present) (Intl as { Segmenter?: unknown }).Segmenter = undefined;
-  });
-  afterAll(() => {
-    (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
-  });
-
-  test.each(graphemes)('the first character of %j is %j', (text, expected) => {
-    expect(firstCharacter(text)).toBe(expected);
-  });
+test.each([
+  ['o12', 'https://api.example.test/o/o12'],
+  ['a/b', 'https://api.example.test/o/a%2Fb'],
+  ['..', 'https://api.example.test/o/%252E%252E'],
+  ['.', 'https://api.example.test/o/%252E'],
+])('the offer link of id %j stays under /o/', (id, link) => {
+  expect(offerLink(makeOffer({ id }))).toBe(link);
 });

@@ -1,3 +1,4 @@
+import { apiPath } from '../../../lib/api/api';
 import { apiBase } from '../../../lib/api/api-base';
 import { formatSyp } from '../../../lib/format';
 import { trf, type LangCode } from '../../../lib/lang/lang';
@@ -19,7 +20,7 @@ export function mapSnapshotUrl(offer: Offer, lang: LangCode): string {
 
 /** The offer's web link, which the app turns back into its page. */
 export function offerLink(offer: Offer): string {
-  return `${apiBase}/o/${encodeURIComponent(offer.id)}`;
+  return apiBase + apiPath`/o/${offer.id}`;
 }
 
 /** The title and text handed to the share sheet. */
@@ -30,19 +31,4 @@ export function offerShareContent(offer: Offer): { title: string; text: string }
     text:
       trf('شاهد هذا العرض من {0} بسعر {1}.', [name, formatSyp(offer.salePriceSyp)]) + '\n' + offerLink(offer),
   };
-}
-
-/** The first user-perceived character of a text: a letter with its marks, or a whole emoji sequence. */
-export function firstCharacter(text: string): string {
-  if (text === '') return '';
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text))
-      return segment;
-  }
-  const m =
-    /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*)/u.exec(
-      text,
-    );
-  return m ? m[0] : Array.from(text)[0];
 }

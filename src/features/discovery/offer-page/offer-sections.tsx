@@ -10,7 +10,8 @@ import { AppText } from '../../../ui/app-text';
 import { Icons } from '../../../ui/icons';
 import { OfferPhoto } from '../../../ui/offer-photo';
 import { Ui, UiOutlineButton } from '../../../ui/screen-kit';
-import { firstCharacter, mapSnapshotUrl, shopMapUrl } from './offer-links';
+import { firstCharacter } from '../../../lib/first-character';
+import { mapSnapshotUrl, shopMapUrl } from './offer-links';
 
 export interface OfferSectionProps {
   title: string;
