@@ -31,22 +31,26 @@ function idb<T>(
 }
 
 function sealingKey(): Promise<CryptoKey | null> {
-  keyPromise ??= (async () => {
-    try {
-      if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return null;
-      const db = await openDb();
-      const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main'));
-      if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await idb(db, 'readwrite', (s) => s.put(key, 'main'));
-      return key;
-    } catch {
-      return null;
-    }
-  })();
+  // the page's head started the same steps as it loaded (public/index.html)
+  const started = (globalThis as { sorvanaSealingKey?: Promise<CryptoKey | null> | null }).sorvanaSealingKey;
+  keyPromise ??=
+    started ??
+    (async () => {
+      try {
+        if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return null;
+        const db = await openDb();
+        const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main'));
+        if (existing) return existing;
+        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await idb(db, 'readwrite', (s) => s.put(key, 'main'));
+        return key;
+      } catch {
+        return null;
+      }
+    })();
   return keyPromise;
 }
 
