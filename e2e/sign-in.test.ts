@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, phonePage, sharedBrowser, stub } from './browser';
+import { apiUrl, appUrl, phonePage, settledBox, sharedBrowser, stub } from './browser';
 
 const browser = sharedBrowser();
 
@@ -15,7 +15,8 @@ async function openSheet(): Promise<Page> {
   await page.evaluate(() => {
     void (globalThis as unknown as Hook).__sorvanaTest.openSignIn();
   });
-  await page.getByTestId('auth-option-phone').waitFor();
+  // a tap on the sheet while it still rises is lost in the browser: wait until it stands
+  await settledBox(page.getByTestId('auth-option-phone'));
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { Lang } from '../../lib/lang/lang';
 import { PushRouter, type PushData } from '../../lib/push/push-router';
 import { Session } from '../../lib/session/session';
-import { AuthStep, showAuthSheet } from '../../features/sign-in';
+import { showAuthSheet, type AuthStep } from '../../features/sign-in';
 import { openGallery } from './gallery-screen';
 import { openMapDemo } from './map-screen';
 

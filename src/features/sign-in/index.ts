@@ -1,5 +1,3 @@
 // What the rest of the app may use of customer sign-in.
-export { showAuthSheet } from './auth-sheet';
-export { AuthStep, PendingAccount } from './auth-flow';
-export { CompleteProfileScreen } from './complete-profile-screen';
-export { UsernameSignIn } from './username-sign-in';
+export { showAuthSheet } from './open-auth-sheet';
+export type { AuthStep, PendingAccount } from './auth-flow';
