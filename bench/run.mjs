@@ -49,10 +49,10 @@ function files(dir, ending) {
   return out;
 }
 
-function bundleSize(dir, ending = '.js') {
+function bundleSize(dir, ending = '.js', only = () => true) {
   let raw = 0;
   let gzip = 0;
-  for (const f of files(dir, ending)) {
+  for (const f of files(dir, ending).filter(only)) {
     const bytes = readFileSync(f);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -83,6 +83,9 @@ if (!process.env.BENCH_SKIP_BUILD) {
 }
 
 const app = bundleSize(appDir);
+// the chunks a page loads before it runs: the entry and what the page's head names with it
+const firstChunks = (f) => /[/\\](index|__common|__expo-metro-runtime)-[^/\\]*\.js$/.test(f);
+const appFirst = bundleSize(appDir, '.js', firstChunks);
 const base = bundleSize(baseDir);
 const android = bundleSize(androidDir, '.hbc');
 const leaks = [...devOnlyParts(appDir, '.js'), ...devOnlyParts(androidDir, '.hbc')];
@@ -209,6 +212,8 @@ const bareFrame = results.bare.frame;
 console.log(`\nSorvana benchmarks (medians of ${runs} loads of each, taken in turn)`);
 row('web bundle, raw', app.raw, base.raw, kb);
 row('web bundle, gzip', app.gzip, base.gzip, kb);
+row('  of which loaded at start, raw', appFirst.raw, base.raw, kb);
+row('  of which loaded at start, gzip', appFirst.gzip, base.gzip, kb);
 row('Android bundle (.hbc), raw', android.raw, app.raw, kb, 'web');
 row('Android bundle (.hbc), gzip', android.gzip, app.gzip, kb, 'web');
 console.log(
