@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SorvanaApp } from './sorvana-app';
 import { AppBlock, AppStatus } from './gates/gates';
 import { Track } from '../lib/analytics/track';
+import { CrashReports } from '../lib/crash-reports/crash-reports';
 import { fakeSplashScreen } from '../platform/splash-screen.fake';
 
 // A stand-in shell that throws while it builds whenever `mockFailure.next` holds an error.
@@ -18,9 +19,11 @@ jest.mock('./shell/shell', () => {
 });
 
 let report: jest.SpyInstance;
+let crashReport: jest.SpyInstance;
 beforeEach(() => {
   mockFailure.next = undefined;
   report = jest.spyOn(Track, 'error');
+  crashReport = jest.spyOn(CrashReports, 'caught').mockImplementation(() => undefined);
   // React logs every error a boundary catches; anything else is still printed.
   const print = console.error.bind(console);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -71,6 +74,7 @@ test('an error thrown while a view builds is reported once, and the rest of the 
   mockFailure.next = another;
   fireEvent.press(screen.getByTestId('app-error-retry'));
   expect(report.mock.calls).toEqual([[error], [another]]);
+  expect(crashReport.mock.calls).toEqual([[error], [another]]);
 
   mockFailure.next = undefined;
   fireEvent.press(screen.getByTestId('app-error-retry'));

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr } from '../lib/lang/lang';
 import { Track } from '../lib/analytics/track';
+import { CrashReports } from '../lib/crash-reports/crash-reports';
 import { splashScreen } from '../platform/splash-screen';
 import { AppText } from '../ui/app-text';
 import { PillButton } from '../ui/buttons';
@@ -16,6 +17,7 @@ function reportOnce(error: unknown): void {
     reported.add(error);
   }
   Track.error(error);
+  CrashReports.caught(error);
 }
 
 interface State {

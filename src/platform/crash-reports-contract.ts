@@ -41,4 +41,6 @@ export interface CrashReportOptions {
 export interface CrashReportClientApi {
   /** Starts the client; resolves once it runs, rejects when it cannot start. */
   start(options: CrashReportOptions): Promise<void>;
+  /** Sends an error the app caught itself, which the client's own handlers never see. */
+  capture(error: unknown): void;
 }

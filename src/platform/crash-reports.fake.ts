@@ -4,9 +4,12 @@ import type { CrashReportClientApi, CrashReportOptions } from './crash-reports-c
 export const fakeCrashReports = {
   started: undefined as CrashReportOptions | undefined,
   startFails: false,
+  /** The errors handed to the client's `capture`. */
+  captured: [] as unknown[],
   reset() {
     fakeCrashReports.started = undefined;
     fakeCrashReports.startFails = false;
+    fakeCrashReports.captured = [];
   },
 };
 
@@ -14,5 +17,8 @@ export const crashReportClient = {
   async start(options) {
     if (fakeCrashReports.startFails) throw new Error('start failed');
     fakeCrashReports.started = options;
+  },
+  capture(error) {
+    fakeCrashReports.captured.push(error);
   },
 } satisfies CrashReportClientApi;

@@ -17,4 +17,7 @@ export const crashReportClient = {
     });
     if (!Sentry.getClient()) throw new Error('crash reports did not start');
   },
+  capture(error) {
+    Sentry.captureException(error);
+  },
 } satisfies CrashReportClientApi;

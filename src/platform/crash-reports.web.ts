@@ -5,4 +5,5 @@ export const crashReportClient = {
   async start() {
     throw new Error('no crash-report client in the browser');
   },
+  capture() {},
 } satisfies CrashReportClientApi;

@@ -4,6 +4,7 @@ import { Lang } from '../../lib/lang/lang';
 import { Prefs } from '../../platform/prefs';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
+import { Notes } from '../../ui/notes';
 import { Palette } from '../../ui/theme';
 import { WelcomeGuide } from './welcome-guide';
 
@@ -124,11 +125,14 @@ test('"EN" shows every text in English and keeps the page; "ع" goes back to Ara
   expect(currentTitle()).toBe(titles.ar[3]);
 });
 
-test('a language the store cannot keep still switches, without an error', async () => {
+test('a language the store cannot keep still switches, without an error, and the note says so', async () => {
   jest.spyOn(Prefs, 'setString').mockResolvedValue(false);
   show();
   await act(() => fireEvent.press(screen.getByTestId('language-en')));
   expect(screen.getByText('Next')).toBeTruthy();
+  expect(Notes.current.value?.text).toBe(
+    "Couldn't save the language on your phone; it holds for this session only.",
+  );
 });
 
 test('only pages 2 to 4 show the end of their title in brand green', () => {

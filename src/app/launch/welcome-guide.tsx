@@ -17,6 +17,7 @@ import { runAfter } from '../../lib/clock';
 import { Lang, tr, useLang, type LangCode } from '../../lib/lang/lang';
 import { AppText } from '../../ui/app-text';
 import { BrandLogo } from '../../ui/brand-logo';
+import { showNote } from '../../ui/notes';
 import { Palette, textStyle } from '../../ui/theme';
 
 interface GuidePage {
@@ -371,8 +372,10 @@ function LanguageToggle() {
             testID={`language-${half.code}`}
             style={styles.half}
             onPress={() => {
-              // A choice the store could not keep still holds for this run.
-              Lang.choose(half.code).catch(() => undefined);
+              // A choice the store could not keep still holds for this run, and the customer is told.
+              Lang.choose(half.code).catch(() =>
+                showNote(tr('تعذّر حفظ اللغة على هاتفك، وستبقى لهذا التشغيل فقط.')),
+              );
             }}
           >
             <Animated.Text style={[styles.halfLabel, { color: Palette.brandPink, opacity: pink }]}>

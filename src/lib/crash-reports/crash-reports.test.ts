@@ -98,6 +98,21 @@ test('without the client an uncaught error is masked and copied all the same', a
   expect((copy.json() as { stack: string }).stack).toMatch(/^at /);
 });
 
+test('an error the app caught goes to the running client, and without it is masked and copied', async () => {
+  await startCrashReports('https://key@reports.example.test/1');
+  const error = new TypeError('x is undefined');
+  CrashReports.caught(error);
+  expect(fakeCrashReports.captured).toEqual([error]);
+
+  CrashReports.resetForTests();
+  fakeCrashReports.reset();
+  await startCrashReports('');
+  CrashReports.caught(new RangeError('bad number 0944123456'));
+  expect(fakeCrashReports.captured).toEqual([]);
+  const [copy] = await copies(1);
+  expect(copy.json()).toMatchObject({ source: 'app', message: 'RangeError: bad number [number]' });
+});
+
 test('a web breadcrumb keeps its address without the query and its status, nothing else', () => {
   const crumb = CrashReports.beforeBreadcrumb({
     type: 'http',

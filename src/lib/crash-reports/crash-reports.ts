@@ -116,6 +116,15 @@ export async function startCrashReports(dsn: string = sentryDsn): Promise<void> 
   }
 }
 
+/** Masks and copies an error without the client. */
+function copyOnly(error: unknown): void {
+  try {
+    beforeSend(reportOf(error));
+  } catch {
+    // reporting never throws into the handler
+  }
+}
+
 export const CrashReports = {
   get clientOn(): boolean {
     return clientOn;
@@ -126,11 +135,19 @@ export const CrashReports = {
    * the client it is masked and copied here.
    */
   uncaught(error: unknown): void {
-    if (clientOn) return;
+    if (!clientOn) copyOnly(error);
+  },
+
+  /**
+   * An error the app caught itself (a view that failed to build, held by the root boundary): the
+   * client's handlers never see it, so it is handed to the running client, or else copied here.
+   */
+  caught(error: unknown): void {
+    if (!clientOn) return copyOnly(error);
     try {
-      beforeSend(reportOf(error));
+      crashReportClient.capture(error);
     } catch {
-      // reporting never throws into the handler
+      // as above
     }
   },
 

@@ -18,9 +18,9 @@ const keys = Object.keys(englishTexts);
 const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])].sort();
 
 describe('englishTexts', () => {
-  it('holds 912 distinct keys', () => {
-    expect(new Set(keys).size).toBe(912);
-    expect(keys).toHaveLength(912);
+  it('holds 913 distinct keys', () => {
+    expect(new Set(keys).size).toBe(913);
+    expect(keys).toHaveLength(913);
   });
 
   it('has the English of every literal text the app translates', () => {

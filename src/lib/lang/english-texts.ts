@@ -1023,4 +1023,6 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
     "Couldn't save the address on your phone, but it will be used for this order.",
   'تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.':
     "Couldn't save the change on your phone; it will be saved with the next one.",
+  'تعذّر حفظ اللغة على هاتفك، وستبقى لهذا التشغيل فقط.':
+    "Couldn't save the language on your phone; it holds for this session only.",
 });
