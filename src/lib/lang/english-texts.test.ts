@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { apiBase } from '../api/api-base';
-import { englishTexts } from './english-texts';
+import { baseEnglishTexts, englishTexts } from './english-texts';
 
 const srcDir = join(__dirname, '..', '..');
 
@@ -18,9 +18,9 @@ const keys = Object.keys(englishTexts);
 const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])].sort();
 
 describe('englishTexts', () => {
-  it('holds 913 distinct keys', () => {
-    expect(new Set(keys).size).toBe(913);
-    expect(keys).toHaveLength(913);
+  it('holds the 913 distinct keys of the base table, and later pages only add keys', () => {
+    expect(Object.keys(baseEnglishTexts)).toHaveLength(913);
+    expect(Object.keys(baseEnglishTexts).filter((k) => !(k in englishTexts))).toEqual([]);
   });
 
   it('has the English of every literal text the app translates', () => {
@@ -47,11 +47,11 @@ describe('englishTexts', () => {
   it('gives every key the same placeholders in its English, in any order', () => {
     const wrong = keys.filter((k) => placeholders(k).join() !== placeholders(englishTexts[k]).join());
     expect(wrong).toEqual([]);
-    expect(keys.filter((k) => placeholders(k).length > 0)).toHaveLength(142);
+    expect(Object.keys(baseEnglishTexts).filter((k) => placeholders(k).length > 0)).toHaveLength(142);
   });
 
   it('keeps the spaces at the ends of fragment keys, and their English keeps its spacing', () => {
-    const spaced = keys.filter((k) => k !== k.trim());
+    const spaced = Object.keys(baseEnglishTexts).filter((k) => k !== k.trim());
     expect(spaced).toHaveLength(15);
     expect(englishTexts[' و']).toBe(' and ');
     expect(englishTexts['وفّرت ']).toBe('You saved ');

@@ -1,9 +1,16 @@
 // Arabic source texts and their English.
 import { apiBase } from '../api/api-base';
+import { accountEnglish } from './english/account';
+import { announcementsEnglish } from './english/announcements';
+import { fixesEnglish } from './english/fixes';
+import { ordersEnglish } from './english/orders';
+import { settingsEnglish } from './english/settings';
+import { shopEnglish } from './english/shop';
 
 const inviteLink = '\n' + apiBase + '/i/{2}';
 
-export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
+/** The table as it stood before the later pages; the pages added since keep theirs in `./english/`. */
+export const baseEnglishTexts: Readonly<Record<string, string>> = Object.freeze({
   'حدثت مشكلة': 'Something went wrong',
   'تأكيد الحجز': 'Confirm booking',
   'وفّرت ': 'You saved ',
@@ -1025,4 +1032,14 @@ export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
     "Couldn't save the change on your phone; it will be saved with the next one.",
   'تعذّر حفظ اللغة على هاتفك، وستبقى لهذا التشغيل فقط.':
     "Couldn't save the language on your phone; it holds for this session only.",
+});
+
+export const englishTexts: Readonly<Record<string, string>> = Object.freeze({
+  ...baseEnglishTexts,
+  ...fixesEnglish,
+  ...ordersEnglish,
+  ...accountEnglish,
+  ...settingsEnglish,
+  ...announcementsEnglish,
+  ...shopEnglish,
 });

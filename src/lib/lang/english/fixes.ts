@@ -1,0 +1,2 @@
+// English of sentences added with fixes.
+export const fixesEnglish: Readonly<Record<string, string>> = {};

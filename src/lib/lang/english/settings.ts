@@ -1,0 +1,2 @@
+// English of the settings pages.
+export const settingsEnglish: Readonly<Record<string, string>> = {};
