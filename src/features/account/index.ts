@@ -2,3 +2,5 @@
 export { AccountScreen } from './account-screen';
 export { askForReviewIfDue } from './review-prompt';
 export { PrivacyPage, openPrivacyPage } from './privacy-page';
+export { openSettings, openPersonalInfo } from './settings/open-settings';
+export { openMyOrders } from './my-orders/open-my-orders';

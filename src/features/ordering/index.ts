@@ -25,3 +25,4 @@ export { voucherGroupKey } from './vouchers/voucher-groups';
 export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-dialog';
 export { pickDeliveryAddress } from './delivery/pick-delivery-address';
 export { NewAddressScreen } from './delivery/new-address-screen';
+export { openMyVouchers } from './vouchers/open-my-vouchers';
