@@ -21,7 +21,10 @@ export function run(name, args, env = {}) {
   return r.status ?? 1;
 }
 
-/** Exports the web build into `outDir` with the API base inlined, then adds the fonts to its page. */
+/**
+ * Exports the web build into `outDir` with the API base inlined. The fonts come with `public/`, as in
+ * any web export; a page without them means `public/` was not copied.
+ */
 export function exportWeb(outDir, apiBase, extraEnv = {}) {
   const status = run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_PUBLIC_API_BASE: apiBase,
@@ -30,7 +33,8 @@ export function exportWeb(outDir, apiBase, extraEnv = {}) {
     ...extraEnv,
   });
   if (status !== 0) throw new Error(`web export failed (${status})`);
-  fonts.addWebFonts(outDir);
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (!page.includes(fonts.webFontsHead())) throw new Error('the exported page lacks the web fonts');
 }
 
 /** Bundles and compiles the Android side (Hermes bytecode) into `outDir`; returns the exit status. */
