@@ -1,4 +1,4 @@
-import { Push, bannerText, pushReady } from './push';
+import { Push, bannerPartMax, bannerText, pushReady } from './push';
 import { PushBanner } from './push-banner';
 import { PushRouter, type PushData } from './push-router';
 import { Api } from '../api/api';
@@ -80,6 +80,12 @@ describe('messages', () => {
     ['a blank title', { title: '  ', body: 'عرض جديد' }, 'عرض جديد'],
     ['both blank', { title: ' ', body: '' }, undefined],
     ['nothing', {}, undefined],
+    [
+      'a huge title and body, cut to a banner each',
+      { title: 'ع'.repeat(100_000), body: '😀'.repeat(5000) },
+      `${'ع'.repeat(bannerPartMax - 1)}…\n${'😀'.repeat(bannerPartMax - 1)}…`,
+    ],
+    ['a title just short enough', { title: 'x'.repeat(bannerPartMax) }, 'x'.repeat(bannerPartMax)],
   ])('a foreground notification with %s', (_what, notification, expected) => {
     expect(bannerText({ notification, data: {} })).toBe(expected);
     fakePush.deliver({ notification, data: { offerId: 'o1' } });

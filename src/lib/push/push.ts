@@ -48,7 +48,15 @@ function newTokenWaiter(): TokenWaiter {
   return w;
 }
 
-/** The text a foreground message shows: title and body, blanks and a repeat dropped. */
+/** What of a title or a body a banner of four lines can show; the rest is cut off. */
+export const bannerPartMax = 120;
+
+function cut(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= bannerPartMax ? text : `${chars.slice(0, bannerPartMax - 1).join('')}…`;
+}
+
+/** The text a foreground message shows: title and body, blanks and a repeat dropped, each cut to a banner's size. */
 export function bannerText(message: PushMessage): string | undefined {
   const n = message.notification;
   if (!n) return undefined;
@@ -58,7 +66,7 @@ export function bannerText(message: PushMessage): string | undefined {
     if (parts.some((p) => p.trim() === part.trim())) continue;
     parts.push(part);
   }
-  return parts.length === 0 ? undefined : parts.join('\n');
+  return parts.length === 0 ? undefined : parts.map(cut).join('\n');
 }
 
 export interface PushOptions {
