@@ -185,18 +185,23 @@ export const Track = {
   /** Loads the anonymous id (made when missing) and the consent; none when consent was never answered. */
   async start(): Promise<boolean | undefined> {
     await Prefs.load();
+    // values that could not be read are read once more before they count as unset
+    const idKnown = await Prefs.retryRead(ID_KEY);
+    const consentKnown = await Prefs.retryRead(CONSENT_KEY);
     let id = Prefs.getString(ID_KEY) ?? '';
     if (id === '') {
       try {
         id = hex(random.bytes(16));
         AnalyticsConsent.anonymousId = id;
-        await Prefs.setString(ID_KEY, id);
+        // a stored id that could not be read is never replaced: this one lasts for the run
+        if (idKnown) await Prefs.setString(ID_KEY, id);
       } catch {
         // no random source: the id stays empty for this run
       }
     }
     AnalyticsConsent.anonymousId = id;
-    const answered = Prefs.has(CONSENT_KEY);
+    // an answer that could not be read is not asked again (which would write over it): no consent this run
+    const answered = Prefs.has(CONSENT_KEY) || !consentKnown;
     AnalyticsConsent.allowed = Prefs.getString(CONSENT_KEY) === 'granted';
     await withClient(() => analyticsClient.setCollection(AnalyticsConsent.allowed));
     Track.opened();
