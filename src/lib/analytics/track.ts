@@ -6,7 +6,7 @@ import { Recording } from '../recording/recording';
 import { AnalyticsConsent } from './consent';
 import { analyticsClient } from '../../platform/analytics';
 import type { AnalyticsValue } from '../../platform/analytics-contract';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 import { random } from '../../platform/random';
 
 /** An event parameter: a text, a number, a boolean, or none (left out). */
@@ -209,15 +209,19 @@ export const Track = {
     return answered ? AnalyticsConsent.allowed : undefined;
   },
 
-  /** Records the customer's answer and applies it. */
+  /**
+   * Records the customer's answer and applies it. Rejects with a StoreError once it is applied when
+   * the store could not keep it: it then holds for this run, and the next answer is stored again.
+   */
   async setAllowed(allowed: boolean): Promise<void> {
     // what was queued under the old answer leaves under it
     if (allowed !== AnalyticsConsent.allowed && state.queue.length > 0) void send();
     AnalyticsConsent.allowed = allowed;
-    void Prefs.setString(CONSENT_KEY, allowed ? 'granted' : 'denied');
+    const stored = Prefs.setString(CONSENT_KEY, allowed ? 'granted' : 'denied');
     await withClient(() => analyticsClient.setCollection(allowed));
     if (allowed) Track.event('analytics_consent_granted');
     await Recording.apply();
+    if (!(await stored)) throw new StoreError('the analytics answer could not be stored');
   },
 
   /** Reports one event; parameters that are none are left out. */
