@@ -1,6 +1,6 @@
 // Shared helpers of the start, test, end-to-end and benchmark scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, resolve } from 'node:path';
 import fonts from './fonts.js';
@@ -37,9 +37,13 @@ export function exportWeb(outDir, apiBase, extraEnv = {}) {
   if (!page.includes(fonts.webFontsHead())) throw new Error('the exported page lacks the web fonts');
 }
 
-/** Bundles and compiles the Android side (Hermes bytecode) into `outDir`; returns the exit status. */
+/**
+ * Bundles and compiles the Android side (Hermes bytecode) into `outDir`, afresh: the folder and
+ * Metro's cache are cleared first, so no file of an earlier build is checked. Returns the exit status.
+ */
 export function exportAndroid(outDir) {
-  return run('expo', ['export', '--platform', 'android', '--output-dir', outDir], {
+  rmSync(outDir, { recursive: true, force: true });
+  return run('expo', ['export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
   });

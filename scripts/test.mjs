@@ -1,5 +1,5 @@
-// npm test: type check, format, lint with the import rules, unit and view tests, the Android manifest and bundle,
-// then the browser tests.
+// npm test: type check, format, lint with the import rules, unit and view tests, the build scripts'
+// own test, the Android manifest and a fresh Android bundle, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { checkAndroidManifest } from './android-manifest.mjs';
@@ -22,6 +22,12 @@ const steps = [
   ['format', () => run('prettier', ['--check', '.', '--log-level', 'warn'])],
   ['lint and import rules', () => run('eslint', ['.', '--max-warnings=0'])],
   ['unit and view tests', () => run('jest', ['--ci'])],
+  [
+    'build scripts',
+    () =>
+      spawnSync(process.execPath, ['--test', 'scripts/exports.test.mjs'], { cwd: root, stdio: 'inherit' })
+        .status ?? 1,
+  ],
   ['Android manifest', () => checkAndroidManifest()],
   ['Android bundle', androidBundle],
   [

@@ -49,6 +49,8 @@ export class Lang {
   static async load(): Promise<void> {
     try {
       await Prefs.load();
+      // a choice that could not be read is read once more before Arabic is taken
+      await Prefs.retryRead(storeKey);
       if (Prefs.getString(storeKey) !== 'en') return;
       chosen = 'en';
       Lang.current.value = wantedLang();
