@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { checkAndroidManifest } from './android-manifest.mjs';
-import { devOnlyParts, ensureDeps, exportAndroid, root, run } from './lib.mjs';
+import { devOnlyParts, ensureDeps, exportAndroid, exportWeb, lazyPartsAtStart, root, run } from './lib.mjs';
 
 ensureDeps();
 const androidDir = join(root, 'dist', 'android');
@@ -14,6 +14,18 @@ function androidBundle() {
   if (status !== 0) return status;
   const found = devOnlyParts(androidDir, '.hbc');
   for (const part of found) console.error(`The release bundle carries ${part}`);
+  return found.length === 0 ? 0 : 1;
+}
+
+/**
+ * The web release bundle holds neither the gallery nor the test hooks, and its first chunks none of the
+ * pages that load on first open.
+ */
+function webBundle() {
+  const dir = join(root, 'dist', 'web-release');
+  exportWeb(dir, 'http://127.0.0.1:8787');
+  const found = [...devOnlyParts(dir, '.js'), ...lazyPartsAtStart(dir)];
+  for (const part of found) console.error(`The web release bundle carries ${part}`);
   return found.length === 0 ? 0 : 1;
 }
 
@@ -30,6 +42,7 @@ const steps = [
   ],
   ['Android manifest', () => checkAndroidManifest()],
   ['Android bundle', androidBundle],
+  ['web bundle', webBundle],
   [
     'browser tests',
     () => spawnSync(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: 'inherit' }).status ?? 1,
