@@ -8,7 +8,7 @@ import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-repo
 import { Push } from '../lib/push/push';
 import { PushRouter } from '../lib/push/push-router';
 import { Session } from '../lib/session/session';
-import { DeepLinks } from './links/deep-links';
+import { DeepLinks, openOrderPush } from './links/deep-links';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
@@ -39,8 +39,11 @@ export function main(): Promise<void> {
     startMarks.once('crash-reports');
     statusBar.setLight();
     void Session.instance.load();
-    // the routing of tapped messages comes with the announcements; a message about news checks them
-    PushRouter.setRoutes({ announcementArrived: () => void Announcements.check() });
+    // the routing of other tapped messages comes with the announcements; a message about news checks them
+    PushRouter.setRoutes({
+      announcementArrived: () => void Announcements.check(),
+      open: openOrderPush,
+    });
     void Push.instance.start();
     void SavedAddresses.instance;
     await Lang.load();

@@ -26,3 +26,11 @@ export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-d
 export { pickDeliveryAddress } from './delivery/pick-delivery-address';
 export { NewAddressScreen } from './delivery/new-address-screen';
 export { openMyVouchers } from './vouchers/open-my-vouchers';
+export { CustomerOrder, type CustomerOrderFields, type OrderMember } from './orders/customer-order';
+export { OrdersApi, MemberChangeError, type CancelReason } from './orders/orders-api';
+export { mergeOrderGroups } from './orders/merge-order-groups';
+export { showReportProblem } from './orders/show-report-problem';
+export { openOrderDetail } from './orders/open-order-detail';
+export { DeliveryTrackingView } from './orders/lazy-delivery-tracking';
+export type { DeliveryTrackingProps } from './orders/delivery-tracking';
+export { ScrollWatch, ScrollWatchContext } from './orders/scroll-watch';
