@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Api } from '../../../lib/api/api';
 import { Lang, tr, trf, useLang, type LangCode } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
-import { RewardValue, Rewards } from '../../../lib/records/rewards';
+import { RewardValue, type Rewards } from '../../../lib/records/rewards';
 import { Session } from '../../../lib/session/session';
 import { AppText } from '../../../ui/app-text';
 import { FormError } from '../../../ui/empty-state';
@@ -13,7 +13,7 @@ import { RootNav, useRoute } from '../../../ui/navigation/root-nav';
 import { showNote } from '../../../ui/notes';
 import { UiButton, UiOutlineButton } from '../../../ui/screen-kit';
 import { Palette, textStyle } from '../../../ui/theme';
-import { openMyVouchers } from '../../ordering';
+import { OrdersApi, openMyVouchers } from '../../ordering';
 import { ShopAccess, openShop } from '../../shop';
 import { openMyOrders } from '../my-orders/open-my-orders';
 import { AboutPage } from './about-page';
@@ -40,14 +40,6 @@ import { SuggestShopPage } from './suggest-shop-page';
 import { TermsPage } from './terms-page';
 
 const deleteRed = '#B93449';
-
-async function loadRewards(): Promise<Rewards | undefined> {
-  try {
-    return Rewards.fromJson(await Api.get('/api/v1/account/rewards'));
-  } catch {
-    return undefined;
-  }
-}
 
 /** Shows the language sheet and applies the language picked there. */
 export async function pickLanguage(): Promise<void> {
@@ -95,7 +87,7 @@ export function SettingsScreen() {
 
   useEffect(() => {
     if (!signedIn) return;
-    void loadRewards().then((r) => mounted.current && setRewards(r));
+    void OrdersApi.rewards().then((r) => mounted.current && setRewards(r));
     void ShopAccess.hasShop().then(
       (has) => mounted.current && setHasShop(has),
       () => undefined,
