@@ -22,7 +22,7 @@ function ChoiceList({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <ScrollView style={{ maxHeight: height * 0.6 }} testID="choice-list">
+    <ScrollView style={{ maxHeight: height * 0.6 }} testID="choices">
       {rows.map((row, i) => (
         <Fragment key={row.key}>
           {i > 0 ? <View style={styles.rule} /> : null}
