@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 import { Api, ApiException } from '../../../lib/api/api';
 import { firstCharacter } from '../../../lib/first-character';
 import { appDirection, tr, trf, useLang } from '../../../lib/lang/lang';
@@ -387,7 +395,16 @@ const styles = StyleSheet.create({
   boxText: { flex: 1, ...textStyle(15, 500, Palette.ink) },
   hint: { color: Palette.mutedGrey },
   ltr: { writingDirection: 'ltr' },
-  input: { flex: 1, padding: 0, margin: 0, fontSize: 15, fontFamily: fontFamily(500), color: Palette.ink },
+  input: {
+    flex: 1,
+    padding: 0,
+    margin: 0,
+    fontSize: 15,
+    fontFamily: fontFamily(500),
+    color: Palette.ink,
+    // the box draws the field; the browser's focus ring would sit inside it
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   verified: { flexDirection: 'row', alignItems: 'center' },
   verifiedText: { marginStart: 2, ...textStyle(12.5, 600, Palette.brandGreen) },
   loadFailed: { marginBottom: 8 },
