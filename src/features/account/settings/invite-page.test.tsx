@@ -7,6 +7,7 @@ import { fakeShare } from '../../../platform/share.fake';
 import { deferred } from '../../../test/deferred';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
+import { Notes } from '../../../ui/notes';
 import { InvitePage } from './invite-page';
 
 const reply = {
@@ -118,6 +119,15 @@ test.each<[string, unknown, string]>([
   await act(async () => undefined);
   expect(screen.getByTestId('code-message')).toHaveTextContent(text);
   expect(screen.getByTestId('code-field').props.value).toBe('ABC');
+});
+
+test('a clipboard that refuses the code is told, never shown as copied', async () => {
+  fakeClipboard.fails = true;
+  await open();
+  fireEvent.press(screen.getByTestId('invite-copy'));
+  await act(async () => undefined);
+  expect(screen.queryByText('تم النسخ')).toBeNull();
+  expect(Notes.current.value?.text).toBe('تعذّر نسخ الرمز.');
 });
 
 test('without canEnterCode the shorter prompt shows', async () => {

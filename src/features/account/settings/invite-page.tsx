@@ -12,6 +12,7 @@ import { sms } from '../../../platform/sms';
 import { AppText } from '../../../ui/app-text';
 import { FormError } from '../../../ui/empty-state';
 import { Icons, type IconComponent } from '../../../ui/icons';
+import { showNote } from '../../../ui/notes';
 import { PillField, UiButton } from '../../../ui/screen-kit';
 import { TextController } from '../../../ui/text-controller';
 import { Palette, textStyle, withOpacity } from '../../../ui/theme';
@@ -104,8 +105,12 @@ export function InvitePage() {
 
   const copy = async () => {
     if (rewards === undefined) return;
-    await clipboard.setText(rewards.referralCode);
+    const copiedOk = await clipboard.setText(rewards.referralCode);
     if (!mounted.current) return;
+    if (!copiedOk) {
+      showNote(tr('تعذّر نسخ الرمز.'));
+      return;
+    }
     setCopied(true);
     stopCopied.current?.();
     stopCopied.current = runAfter(1600, () => {

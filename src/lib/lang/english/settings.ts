@@ -8,4 +8,5 @@ export const settingsEnglish: Readonly<Record<string, string>> = {
   'لم يسمح الجهاز بالإشعارات. فعّلها من إعدادات الهاتف وحاول مرة أخرى.':
     "Your device didn't allow notifications. Turn them on in your phone's settings and try again.",
   'تعذّر فتح واتساب. حاول مرة أخرى.': "Couldn't open WhatsApp. Please try again.",
+  'تعذّر نسخ الرمز.': "Couldn't copy the code.",
 };
