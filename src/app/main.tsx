@@ -39,8 +39,13 @@ export function main(): Promise<void> {
     startMarks.once('crash-reports');
     statusBar.setLight();
     void Session.instance.load();
-    // the routing of tapped messages comes with the announcements; a message about news checks them
-    PushRouter.setRoutes({ announcementArrived: () => void Announcements.check() });
+    // the routing of other tapped messages comes with the announcements; a message about news checks them
+    PushRouter.setRoutes({
+      announcementArrived: () => void Announcements.check(),
+      open: (data) => {
+        if (data.orderId !== undefined) DeepLinks.showOrders(data.orderId);
+      },
+    });
     void Push.instance.start();
     void SavedAddresses.instance;
     await Lang.load();

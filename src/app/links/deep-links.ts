@@ -1,6 +1,6 @@
 import { Announcements } from '../../features/discovery';
 import { runAfter } from '../../lib/clock';
-import { ordersChanged } from '../../lib/orders-changed';
+import { focusOrder, ordersChanged } from '../../lib/orders-changed';
 import { appLinks } from '../../platform/app-links';
 import { Prefs } from '../../platform/prefs';
 import { AppNav } from '../../ui/navigation/app-nav';
@@ -33,9 +33,10 @@ function wait(delayMs: number): Promise<void> {
   return ms <= 0 ? Promise.resolve() : new Promise((done) => runAfter(ms, done));
 }
 
-function showOrders(): void {
+function showOrders(orderId?: string): void {
   AppNav.navigatorKey.popToFirst();
   AppNav.tab.value = 3;
+  focusOrder(orderId);
   ordersChanged.raise();
 }
 
@@ -74,7 +75,8 @@ export const DeepLinks = {
 
   /**
    * What an order link does once its wait is over: close every page above the shell, select the
-   * account tab and reload the orders. The order pages may replace it.
+   * account tab on the order tab that holds the order (the current orders without an id) and
+   * reload the orders. Order pushes that are opened do the same.
    */
   showOrders: showOrders,
 

@@ -47,6 +47,16 @@ jest.mock('../../features/discovery/search/search-screen', () => {
   };
 });
 
+// The account tab shows only its visit count here; its own tests cover the rest.
+jest.mock('../../features/account/account-screen', () => {
+  const { createElement } = require('react');
+  const { TabPlaceholder } = require('../../ui/tab-placeholder');
+  return {
+    AccountScreen: ({ visits }: { visits: unknown }) =>
+      createElement(TabPlaceholder, { title: 'حسابي', visits }),
+  };
+});
+
 // The favourites tab shows only its visit count here; its own tests cover the rest.
 jest.mock('../../features/discovery/favourites/favourites-screen', () => {
   const { createElement } = require('react');

@@ -30,3 +30,7 @@ export { CustomerOrder, type CustomerOrderFields, type OrderMember } from './ord
 export { OrdersApi, MemberChangeError, type CancelReason } from './orders/orders-api';
 export { mergeOrderGroups } from './orders/merge-order-groups';
 export { showReportProblem } from './orders/show-report-problem';
+export { openOrderDetail } from './orders/open-order-detail';
+export { DeliveryTrackingView } from './orders/lazy-delivery-tracking';
+export type { DeliveryTrackingProps } from './orders/delivery-tracking';
+export { ScrollWatch, ScrollWatchContext } from './orders/scroll-watch';

@@ -1,3 +1,5 @@
-// Stand-in until the my-orders page lands.
-/** Opens the my-orders page. */
-export async function openMyOrders(): Promise<void> {}
+/** Opens the my-orders page (loaded on first open); resolves when it closes. */
+export async function openMyOrders(): Promise<void> {
+  const { openMyOrdersPage } = await import('./my-orders-page');
+  await openMyOrdersPage();
+}

@@ -1,6 +1,7 @@
 import { openCheckout, sameDayOffers, showBasketSheet, type OfferAccess } from '../../ordering';
 import { showAuthSheet } from '../../sign-in';
 import { appNow } from '../../../lib/clock';
+import { focusOrder } from '../../../lib/orders-changed';
 import { Basket } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
 import { Track } from '../../../lib/analytics/track';
@@ -43,6 +44,7 @@ export async function reserveOffer(
   await openCheckout(offer, quantity, {
     onDone: () => {
       AppNav.tab.value = 3;
+      focusOrder();
     },
     access,
   });
