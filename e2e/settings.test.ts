@@ -9,7 +9,6 @@ type Hook = {
   __sorvanaTest: {
     signIn(t: string, p: string): Promise<void>;
     session(): string | undefined;
-    openSettings(): void;
   };
 };
 
@@ -29,8 +28,9 @@ async function onAccountTab(signedIn: boolean): Promise<Page> {
   return page;
 }
 
+/** The account tab's gear opens the hub. */
 async function openHub(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as unknown as Hook).__sorvanaTest.openSettings());
+  await page.getByTestId('account-settings').click();
   await settledBox(page.getByTestId('settings-language'));
 }
 
@@ -52,7 +52,7 @@ test('the language row turns the app to English, and it stays English after a re
   assert.match(await page.getByTestId('settings-language').innerText(), /English/);
 
   await page.reload();
-  await page.getByRole('tab', { name: 'Account' }).waitFor();
+  await page.getByRole('tab', { name: 'Account' }).click();
   assert.equal(await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction), 'ltr');
   await openHub(page);
   await page.getByTestId('ui-header').getByText('Settings', { exact: true }).waitFor();
@@ -98,6 +98,7 @@ test('sign-out from the hub closes it and leaves the account tab signed out', as
   assert.equal(await session(page), undefined);
   assert.equal((await requests('/api/v1/auth/logout')).filter((r) => r.method === 'POST').length, 1);
   assert.equal(await page.getByRole('tab', { name: 'حسابي' }).getAttribute('aria-selected'), 'true');
+  await page.getByText('تسجيل الدخول أو إنشاء حساب').waitFor();
 
   // signed out, the hub has no account rows
   await openHub(page);

@@ -4,7 +4,7 @@ import { Api, ApiException } from '../../../lib/api/api';
 import { runAfter } from '../../../lib/clock';
 import { formatSyp } from '../../../lib/format';
 import { tr, trf, useLang } from '../../../lib/lang/lang';
-import { RewardValue, Rewards } from '../../../lib/records/rewards';
+import { RewardValue, Rewards, inviteRewardsLine } from '../../../lib/records/rewards';
 import { clipboard } from '../../../platform/clipboard';
 import { links } from '../../../platform/links';
 import { sharing } from '../../../platform/share';
@@ -20,7 +20,6 @@ import {
   codeAcceptedMessage,
   codeRefusedMessage,
   inviteMessage,
-  inviteRewardsLine,
   readReferral,
   type ReferralFigures,
 } from './invite';

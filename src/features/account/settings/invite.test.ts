@@ -1,6 +1,6 @@
 import { Rewards } from '../../../lib/records/rewards';
 import { resetAppState } from '../../../test/reset';
-import { codeAcceptedMessage, codeRefusedMessage, inviteMessage, inviteRewardsLine } from './invite';
+import { codeAcceptedMessage, codeRefusedMessage, inviteMessage } from './invite';
 
 beforeEach(async () => {
   await resetAppState();
@@ -39,17 +39,4 @@ test('the invitation carries the code and its link, the code one path segment', 
   expect(text).toContain('رمز الدعوة: A/B C\n');
   expect(text.endsWith('/i/A%2FB%20C')).toBe(true);
   expect(inviteMessage(undefined)).toBe('');
-});
-
-test('the rewards line has one phrase for equal rewards and two, friend first, for different ones', () => {
-  expect(inviteRewardsLine(rewards({ rewardSyp: 5000 }))).toContain(
-    'يحصل كلٌّ منكما على قسيمة بقيمة 5,000 ل.س',
-  );
-  const two = inviteRewardsLine(
-    rewards({
-      friendReward: { kind: 'amount', amountSyp: 3000 },
-      inviterReward: { kind: 'percent', percentOff: 10 },
-    }),
-  );
-  expect(two).toContain('يحصل صديقك على قسيمة بقيمة 3,000 ل.س وتحصل أنت على قسيمة خصم 10%');
 });

@@ -5,19 +5,6 @@ import { isObject } from '../../../lib/json';
 import { tr, trf } from '../../../lib/lang/lang';
 import type { Rewards } from '../../../lib/records/rewards';
 
-/** What an invitation earns, in one sentence. */
-export function inviteRewardsLine(rewards: Rewards): string {
-  const friend = rewards.friendReward.voucherText;
-  const inviter = rewards.inviterReward.voucherText;
-  if (friend === inviter) {
-    return trf('عندما يسجّل صديقك برمزك ويستلم طلبه الأول، يحصل كلٌّ منكما على {0}.', [friend]);
-  }
-  return trf('عندما يسجّل صديقك برمزك ويستلم طلبه الأول، يحصل صديقك على {0} وتحصل أنت على {1}.', [
-    friend,
-    inviter,
-  ]);
-}
-
 /** The invitation message with the invite link; empty until the rewards are known. */
 export function inviteMessage(rewards: Rewards | undefined): string {
   if (rewards === undefined) return '';
