@@ -1,13 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ltrIsolate } from '../../../lib/format';
 import { tr, useLang } from '../../../lib/lang/lang';
 import { AppText } from '../../../ui/app-text';
+import { BrandLogo } from '../../../ui/brand-logo';
 import { Icons } from '../../../ui/icons';
 import { Palette, textStyle, withOpacity } from '../../../ui/theme';
 import { SettingsContact } from './settings-links';
 import { SettingsGroup, SettingsPage, VersionLabel, openLink, pushPage } from './settings-kit';
 import { TermsPage } from './terms-page';
-
-const logo = require('../../../../assets/images/splash/sorvana-mark-white.png');
 
 /** The service, its contact points and the terms. */
 export function AboutPage() {
@@ -15,7 +15,9 @@ export function AboutPage() {
   return (
     <SettingsPage title={tr('عن Sorvana')} testID="about-page">
       <View style={styles.banner}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.logo}>
+          <BrandLogo size={48} />
+        </View>
         <AppText weight={700} style={styles.name}>
           Sorvana
         </AppText>
@@ -31,7 +33,7 @@ export function AboutPage() {
           {
             icon: Icons.whatsapp,
             title: tr('تواصل معنا'),
-            subtitle: SettingsContact.phoneDisplay,
+            subtitle: ltrIsolate(SettingsContact.phoneDisplay),
             action: () => openLink(SettingsContact.chatUrl),
             testID: 'about-contact',
           },
@@ -63,7 +65,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 14,
   },
-  logo: { height: 64, width: 64 },
+  logo: {
+    height: 64,
+    width: 64,
+    borderRadius: 32,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { marginTop: 8, ...textStyle(20, 700, Palette.white, 1.3) },
   line: { marginTop: 8, textAlign: 'center', ...textStyle(13.5, 400, withOpacity(Palette.white, 0.85), 1.6) },
 });

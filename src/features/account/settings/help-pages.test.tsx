@@ -70,6 +70,6 @@ test('in English the terms keep their Arabic under an English note; about switch
 
   renderWithProviders(<AboutPage />);
   expect(screen.getByText('Contact us')).toBeTruthy();
-  expect(screen.getByText(SettingsContact.phoneDisplay)).toBeTruthy();
+  expect(screen.getByText(SettingsContact.phoneDisplay, { exact: false })).toBeTruthy();
   expect(screen.getByText(SettingsContact.websiteDisplay)).toBeTruthy();
 });

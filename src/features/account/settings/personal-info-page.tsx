@@ -230,7 +230,7 @@ export function PersonalInfoPage() {
       </SettingsCard>
       <SettingsCard padding={14}>
         <Field label={tr('البلد')}>
-          <View style={[styles.box, styles.locked]}>
+          <View style={[styles.box, styles.boxRow, styles.locked]}>
             <AppText style={styles.boxText}>{tr('🇸🇾  سوريا')}</AppText>
           </View>
         </Field>

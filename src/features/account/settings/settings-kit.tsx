@@ -2,7 +2,7 @@
 // icon tiles, switch cards, the outcome line and the version line.
 import { Fragment, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { tr, useLang } from '../../../lib/lang/lang';
+import { appDirection, tr, useLang } from '../../../lib/lang/lang';
 import { appInfo } from '../../../platform/app-info';
 import { links } from '../../../platform/links';
 import { AppText } from '../../../ui/app-text';
@@ -11,6 +11,11 @@ import { useInsets } from '../../../ui/insets';
 import { RootNav, useRoute } from '../../../ui/navigation/root-nav';
 import { UiHeader, Ui } from '../../../ui/screen-kit';
 import { Palette, textStyle, withOpacity } from '../../../ui/theme';
+
+/** Text held to the start side of the language shown, whatever its first letters are. */
+function startAligned() {
+  return { textAlign: appDirection() === 'rtl' ? ('right' as const) : ('left' as const) };
+}
 
 /** One settings row: its icon, its (translated) title and subtitle, and what a tap does. */
 export interface SettingsItem {
@@ -114,6 +119,7 @@ export function IconTile({ icon: Glyph, size = 36 }: { icon: IconComponent; size
 /** The rows of the items in one card, each leading on with a chevron. */
 export function SettingsGroup({ items }: { items: readonly SettingsItem[] }) {
   useLang();
+  const align = startAligned();
   return (
     <SettingsCard>
       {items.map((item, i) => (
@@ -128,11 +134,11 @@ export function SettingsGroup({ items }: { items: readonly SettingsItem[] }) {
           >
             <IconTile icon={item.icon} />
             <View style={styles.rowTexts}>
-              <AppText weight={600} style={styles.rowTitle}>
+              <AppText weight={600} style={[styles.rowTitle, align]}>
                 {item.title}
               </AppText>
               {item.subtitle !== undefined ? (
-                <AppText style={styles.rowSubtitle}>{item.subtitle}</AppText>
+                <AppText style={[styles.rowSubtitle, align]}>{item.subtitle}</AppText>
               ) : null}
             </View>
             <ForwardChevron size={20} color={Palette.mutedGrey} />
@@ -154,13 +160,14 @@ export interface SwitchCardProps {
 
 /** A white bordered card with a title, a grey line under it and a switch at the end. */
 export function SwitchCard({ title, subtitle, value, onChange, disabled = false, testID }: SwitchCardProps) {
+  const align = startAligned();
   return (
     <View style={[Ui.cardDecoration, styles.switchCard]}>
       <View style={styles.rowTexts}>
-        <AppText weight={600} style={styles.rowTitle}>
+        <AppText weight={600} style={[styles.rowTitle, align]}>
           {title}
         </AppText>
-        <AppText style={styles.rowSubtitle}>{subtitle}</AppText>
+        <AppText style={[styles.rowSubtitle, align]}>{subtitle}</AppText>
       </View>
       <Switch
         testID={testID}
