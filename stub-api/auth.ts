@@ -274,7 +274,7 @@ function social(state: StubState, body: JsonObject): Reply {
   return json({ status: 'phone_required', ticket });
 }
 
-function saveProfile(state: StubState, token: string | undefined, body: JsonObject): Reply {
+export function saveProfile(state: StubState, token: string | undefined, body: JsonObject): Reply {
   const account = state.accountFor(token);
   if (!account) return apiError(401, 'unauthorized', 'Not signed in');
   guard(account);

@@ -3,6 +3,7 @@ import { apiError, bearerToken, json, noContent, type Reply, type Route, type Ro
 import { orderingRoutes } from './ordering';
 import { orderRoutes } from './orders';
 import { authRoutes } from './auth';
+import { settingsRoutes } from './settings';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
@@ -80,6 +81,8 @@ export const apiRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/api/v1/auth/logout', handle: () => noContent() },
+  // before the sign-in's own account save, which it extends
+  ...settingsRoutes,
   ...authRoutes,
   { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: offerReviews },
   { method: 'GET', path: '/api/maps/snapshot', handle: snapshot },

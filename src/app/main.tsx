@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { SorvanaApp } from './sorvana-app';
 import { Lang } from '../lib/lang/lang';
 import { SavedAddresses } from '../lib/records/saved-addresses';
+import { AccountChoices } from '../features/account';
 import { Announcements, Nearby } from '../features/discovery';
 import { Track } from '../lib/analytics/track';
 import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-reports';
@@ -38,6 +39,8 @@ export function main(): Promise<void> {
     await startCrashReports();
     startMarks.once('crash-reports');
     statusBar.setLight();
+    // a sign-out in any way forgets the profile choices kept on the phone
+    AccountChoices.forgetOnSignOut();
     void Session.instance.load();
     // the routing of other tapped messages comes with the announcements; a message about news checks them
     PushRouter.setRoutes({

@@ -41,6 +41,7 @@ import { fakePush } from '../platform/push.fake';
 import { fakeRecording } from '../platform/recording.fake';
 import { fakeSecureData, fakeSecureFaults } from '../platform/secure-store.fake';
 import { fakeShare } from '../platform/share.fake';
+import { fakeSms } from '../platform/sms.fake';
 import { fakeSplashScreen } from '../platform/splash-screen.fake';
 import { AppNav } from '../ui/navigation/app-nav';
 import { RootNav } from '../ui/navigation/root-nav';
@@ -108,6 +109,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
 
   fakeLifecycle.reset();
   fakeShare.reset();
+  fakeSms.reset();
   fakeSplashScreen.reset();
   fakeLinks.reset();
   fakeLocation.reset();

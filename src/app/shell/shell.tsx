@@ -117,7 +117,7 @@ export function Shell() {
     if (!alive()) return;
     await Announcements.check();
     if (!alive()) return;
-    await askForReviewIfDue();
+    await askForReviewIfDue(alive);
   }, []);
 
   const splashDone = useCallback(() => {
@@ -145,7 +145,7 @@ export function Shell() {
         void Push.instance.checkTurnedOff();
         Track.opened();
         void Announcements.check().then(() => {
-          if (mounted.current) void askForReviewIfDue();
+          if (mounted.current) void askForReviewIfDue(() => mounted.current);
         });
       } else if (state === 'paused') {
         Track.closed();

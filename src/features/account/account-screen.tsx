@@ -18,6 +18,8 @@ import { UiButton, UiHeader, UiOutlineButton } from '../../ui/screen-kit';
 import { SkeletonRows } from '../../ui/skeletons';
 import { Palette, textStyle, withOpacity } from '../../ui/theme';
 import { AccountHeader, StatsStrip } from './header/account-header';
+import { LoyaltyCard } from './header/loyalty-card';
+import { openInviteSheet } from './invite/open-invite-sheet';
 import { AccountOrders } from './orders/account-orders';
 import { pickCancelReason } from './orders/cancel-reason-sheet';
 import { OrderCard } from './orders/order-card';
@@ -192,18 +194,19 @@ function SignedIn({
             refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
             contentContainerStyle={[styles.content, { paddingBottom: androidBarLift(insets.bottom) + 130 }]}
           >
-            <AccountHeader
-              account={account}
-              rewards={rewards}
-              onEdit={() => void openSettings()}
-              onVouchers={() => void openMyVouchers()}
-            />
+            <AccountHeader account={account} rewards={rewards} onVouchers={() => void openMyVouchers()} />
             <View style={styles.tabs}>
               <OrderTabs past={past} onChanged={(value) => (model.past.value = value)} />
             </View>
             <View style={styles.area}>
               <OrdersArea model={model} />
             </View>
+            {orders !== undefined ? (
+              <LoyaltyCard
+                rewards={rewards}
+                onInvite={rewards === undefined ? undefined : () => void openInviteSheet(rewards)}
+              />
+            ) : null}
             {orders !== undefined ? (
               <AppText style={styles.footer} testID="account-version">
                 {version === undefined ? 'Sorvana' : `Sorvana · v${version}`}

@@ -264,3 +264,24 @@ export class Rewards extends record<RewardsFields>() {
     return this.vouchers.filter((v) => v.ready);
   }
 }
+
+/** The Arabic count phrase of n vouchers: "قسيمة", "قسيمتان", "5 قسائم", "11 قسيمة". */
+export function voucherCount(n: number): string {
+  if (n === 1) return tr('قسيمة');
+  if (n === 2) return tr('قسيمتان');
+  if (n >= 3 && n <= 10) return trf('{0} قسائم', [n]);
+  return trf('{0} قسيمة', [n]);
+}
+
+/** What an invitation earns both sides, in one sentence; one phrase when the two rewards read the same. */
+export function inviteRewardsLine(rewards: Rewards): string {
+  const friend = rewards.friendReward.voucherText;
+  const inviter = rewards.inviterReward.voucherText;
+  if (friend === inviter) {
+    return trf('عندما يسجّل صديقك برمزك ويستلم طلبه الأول، يحصل كلٌّ منكما على {0}.', [friend]);
+  }
+  return trf('عندما يسجّل صديقك برمزك ويستلم طلبه الأول، يحصل صديقك على {0} وتحصل أنت على {1}.', [
+    friend,
+    inviter,
+  ]);
+}

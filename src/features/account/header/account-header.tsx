@@ -2,12 +2,14 @@
 // shows, dark and empty, in the signed-out band.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatSyp, groupDigits, ltrIsolate } from '../../../lib/format';
-import { appDirection, tr, trf } from '../../../lib/lang/lang';
+import { appDirection, tr, trf, useLang } from '../../../lib/lang/lang';
 import type { Rewards, Voucher } from '../../../lib/records/rewards';
 import type { Account } from '../../../lib/session/session';
 import { AppText } from '../../../ui/app-text';
 import { Icons, forwardChevron } from '../../../ui/icons';
 import { Palette, textStyle, withOpacity } from '../../../ui/theme';
+import { openPersonalInfo } from '../settings/open-settings';
+import { WelcomeGift } from './welcome-gift';
 
 /** The avatar letters: one from each of the first two words, past the article "ال". */
 export function initials(name: string): string {
@@ -101,13 +103,22 @@ export function StatsStrip({
 export interface AccountHeaderProps {
   account: Account;
   rewards: Rewards | undefined;
-  onEdit: () => void;
+  /** The edit pill; the personal-information page by default. */
+  onEdit?: () => void;
+  /** The vouchers cell and the welcome gift's button. */
   onVouchers: () => void;
 }
 
-/** The profile row and the stats strip of the signed-in tab. */
-export function AccountHeader({ account, rewards, onEdit, onVouchers }: AccountHeaderProps) {
+/** The profile row, the stats strip and, while the rewards hold one, the welcome gift. */
+export function AccountHeader({
+  account,
+  rewards,
+  onEdit = () => void openPersonalInfo(),
+  onVouchers,
+}: AccountHeaderProps) {
+  useLang();
   const name = account.displayName?.trim() ?? '';
+  const banner = rewards?.welcomeBanner;
   return (
     <View testID="account-header">
       <View style={styles.profile}>
@@ -132,6 +143,11 @@ export function AccountHeader({ account, rewards, onEdit, onVouchers }: AccountH
       <View style={styles.stats}>
         <StatsStrip rewards={rewards} dark={false} onVouchers={onVouchers} />
       </View>
+      {banner !== undefined && banner.count >= 1 ? (
+        <View style={styles.gift}>
+          <WelcomeGift banner={banner} onUse={onVouchers} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -151,6 +167,7 @@ const styles = StyleSheet.create({
   edit: { backgroundColor: Palette.paleGreen, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   editText: { ...textStyle(13, 600, Palette.brandGreen) },
   stats: { marginTop: 16 },
+  gift: { marginTop: 12 },
   strip: { height: 64, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   line: { width: 1, height: 40, backgroundColor: withOpacity(Palette.mutedGrey, 0.3) },

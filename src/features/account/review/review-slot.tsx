@@ -1,5 +1,6 @@
-// The review box of a collected order's card comes with the account extras.
+// The review box of a collected order's card.
 import type { CustomerOrder } from '../../ordering';
+import { OrderReview } from './order-review';
 
 export interface ReviewBoxSlotProps {
   order: CustomerOrder;
@@ -7,6 +8,10 @@ export interface ReviewBoxSlotProps {
   onReview: (rating: number, comment: string, aspects: Readonly<Record<string, number>>) => void;
 }
 
-export function ReviewBoxSlot(_props: ReviewBoxSlotProps) {
-  return null;
+/**
+ * The card's review box. It sends the review itself (every order of a merged basket) and keeps its
+ * own busy state, so the tab's `reviewing` and `onReview` are not needed.
+ */
+export function ReviewBoxSlot({ order }: ReviewBoxSlotProps) {
+  return <OrderReview order={order} testID={`review-box-${order.id}`} />;
 }

@@ -1,3 +1,5 @@
-// Stand-in until the vouchers screen lands.
-/** Opens the customer's vouchers screen. */
-export async function openMyVouchers(): Promise<void> {}
+/** Opens the customer's vouchers page "قسائمي" with its first tab; resolves when it closes. */
+export async function openMyVouchers(): Promise<void> {
+  const { openVouchersScreen } = await import('./vouchers-screen');
+  await openVouchersScreen(0);
+}

@@ -99,3 +99,21 @@ const styles = StyleSheet.create({
   dashes: { marginHorizontal: 16, height: tearHeight },
   notch: { position: 'absolute', top: (tearHeight - notch) / 2, width: notch, height: notch },
 });
+
+/**
+ * The perforation between a ticket's body and its value stub: vertical dashes (5 long, gaps of 4,
+ * 2 thick) from 10 below its top to 10 above its bottom, the last one cut at the end.
+ */
+export const TicketSeam = memo(function TicketSeam({ color }: { color: string }) {
+  return (
+    <View style={seamStyles.seam} testID="ticket-seam">
+      <Svg width={2} height="100%" pointerEvents="none">
+        <Line x1={1} x2={1} y1="0%" y2="100%" stroke={color} strokeWidth={2} strokeDasharray={[5, 4]} />
+      </Svg>
+    </View>
+  );
+});
+
+const seamStyles = StyleSheet.create({
+  seam: { width: 2, paddingVertical: 10, alignSelf: 'stretch' },
+});
