@@ -8,7 +8,7 @@ import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-repo
 import { Push } from '../lib/push/push';
 import { PushRouter } from '../lib/push/push-router';
 import { Session } from '../lib/session/session';
-import { DeepLinks } from './links/deep-links';
+import { DeepLinks, openOrderPush } from './links/deep-links';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
@@ -42,9 +42,7 @@ export function main(): Promise<void> {
     // the routing of other tapped messages comes with the announcements; a message about news checks them
     PushRouter.setRoutes({
       announcementArrived: () => void Announcements.check(),
-      open: (data) => {
-        if (data.orderId !== undefined) DeepLinks.showOrders(data.orderId);
-      },
+      open: openOrderPush,
     });
     void Push.instance.start();
     void SavedAddresses.instance;

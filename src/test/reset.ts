@@ -44,6 +44,9 @@ import { fakeSplashScreen } from '../platform/splash-screen.fake';
 import { AppNav } from '../ui/navigation/app-nav';
 import { RootNav } from '../ui/navigation/root-nav';
 import { Notes } from '../ui/notes';
+import { orderFocus } from '../lib/orders-changed';
+import { UsernameSignIn } from '../features/sign-in/username-sign-in';
+import { forgetRoutePicturesForTests } from '../features/ordering/orders/delivery-route-map';
 
 export interface ResetOptions {
   /**
@@ -96,6 +99,9 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   PushRouter.resetForTests();
   CrashReports.resetForTests();
   forgetOpenOrderKeysForTests();
+  orderFocus.value = undefined;
+  UsernameSignIn.resetForTests();
+  forgetRoutePicturesForTests();
 
   fakeLifecycle.reset();
   fakeShare.reset();

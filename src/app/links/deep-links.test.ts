@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 import { apiBase } from '../../lib/api/api-base';
 import { Announcements } from '../../features/discovery/announcements/announcements';
-import { ordersChanged } from '../../lib/orders-changed';
+import { orderFocus, ordersChanged } from '../../lib/orders-changed';
 import { fakeAppLinks } from '../../platform/app-links.fake';
 import { Prefs } from '../../platform/prefs';
 import { resetAppState } from '../../test/reset';
 import { AppNav } from '../../ui/navigation/app-nav';
 import { RootNav } from '../../ui/navigation/root-nav';
-import { DeepLinks, referralCodeKey } from './deep-links';
+import { DeepLinks, openOrderPush, referralCodeKey } from './deep-links';
 
 let log: string[];
 let t0: number;
@@ -104,6 +104,16 @@ test('an order link closes every page above the shell, selects the account tab a
   expect(RootNav.routes.value).toHaveLength(0);
   expect(AppNav.tab.value).toBe(3);
   expect(log).toEqual(['orders @4000']);
+  // the account tab is asked for the current orders
+  expect(orderFocus.value).toEqual({ orderId: undefined });
+});
+
+test('a tapped order push shows the tab holding that order; other pushes leave the tab', () => {
+  openOrderPush({ type: 'announcement' });
+  expect(AppNav.tab.value).toBe(0);
+  openOrderPush({ orderId: 'ord-7' });
+  expect(AppNav.tab.value).toBe(3);
+  expect(orderFocus.value).toEqual({ orderId: 'ord-7' });
 });
 
 test('the order action can be replaced by the order pages', async () => {

@@ -43,6 +43,8 @@ export class AccountOrders {
   private stopGrey: (() => void) | undefined;
   private stops: (() => void)[] = [];
   private alive = false;
+  /** Orders whose cancel reason is being asked for. */
+  private readonly asking = new Set<string>();
   /** An order to show once the orders hold it. */
   private focusId: string | undefined;
 
@@ -151,8 +153,14 @@ export class AccountOrders {
 
   /** Cancels with a reason; one cancel per order at a time. Never throws. */
   async cancel(order: CustomerOrder): Promise<void> {
-    if (!order.canCancel || this.cancelling.value.has(order.id)) return;
-    const reason = await this.hooks.pickCancelReason();
+    if (!order.canCancel || this.cancelling.value.has(order.id) || this.asking.has(order.id)) return;
+    this.asking.add(order.id);
+    let reason: CancelReason | undefined;
+    try {
+      reason = await this.hooks.pickCancelReason();
+    } finally {
+      this.asking.delete(order.id);
+    }
     if (reason === undefined || !this.alive || this.cancelling.value.has(order.id)) return;
     this.mark(this.cancelling, order.id, true);
     try {

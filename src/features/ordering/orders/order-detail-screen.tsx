@@ -15,7 +15,7 @@ import { showNote } from '../../../ui/notes';
 import { UiButton, UiCard, UiHeader, UiTitle } from '../../../ui/screen-kit';
 import { Palette, textStyle } from '../../../ui/theme';
 import type { CustomerOrder } from './customer-order';
-import { DeliveryTracking } from './delivery-tracking';
+import { DeliveryTrackingView } from './lazy-delivery-tracking';
 import {
   foodSyp,
   orderDate,
@@ -136,7 +136,7 @@ export function OrderDetailScreen({ order }: { order: CustomerOrder }) {
           >
             {order.tracksDelivery ? (
               <UiCard style={styles.card}>
-                <DeliveryTracking
+                <DeliveryTrackingView
                   order={order}
                   detailed
                   confirming={confirming}
