@@ -117,3 +117,18 @@ test('the vouchers page shows the account tickets by tab, the pending one after 
   assert.equal(await count('expired'), 1);
   await screen.getByText('هدية الدعوة').waitFor();
 });
+
+test('the invite row opens the sheet with the code; a tap copies the code itself', async () => {
+  const page = await phonePage(browser(), {
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  await signedIn(page);
+  await page.getByTestId('nav-account').click();
+  await page.getByTestId('loyalty-invite').click({ timeout: 10_000 });
+  const code = page.getByTestId('invite-code-box');
+  await settledBox(code);
+  assert.equal(await page.getByTestId('invite-code').innerText(), 'SARA-7K2Q');
+  await code.click();
+  await page.getByTestId('invite-copied').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'SARA-7K2Q');
+});
