@@ -53,6 +53,24 @@ function LabelPill({ text }: { text: string }) {
   );
 }
 
+/**
+ * How much of the map's box to cut away: at the top, what has scrolled above the list's top edge;
+ * at the bottom, what lies in the floating bar's band. Both within 0..the box's height.
+ */
+export function routeMapCuts(
+  box: { y: number; height: number },
+  listTop: number,
+  screenHeight: number,
+  bottomInset: number,
+): { top: number; bottom: number } {
+  const h = box.height;
+  const clamp = (v: number) => Math.min(h, Math.max(0, v));
+  return {
+    top: clamp(listTop - box.y),
+    bottom: clamp(box.y + h - (screenHeight - (bottomInset + barBand))),
+  };
+}
+
 function measure(view: View | null): Promise<{ y: number; height: number } | undefined> {
   if (view === null || typeof view.measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((done) => {
@@ -86,10 +104,7 @@ export function DeliveryRouteMap({ points, km, progress, height }: DeliveryRoute
     if (pictures.has(key)) return;
     const [own, list] = await Promise.all([measure(box.current), measure(watch?.box.current ?? null)]);
     if (!mounted.current || own === undefined || own.height <= 0) return;
-    const h = own.height;
-    const clamp = (v: number) => Math.min(h, Math.max(0, v));
-    const bottom = clamp(own.y + h - (window.height - (insets.bottom + barBand)));
-    const top = clamp((list?.y ?? 0) - own.y);
+    const { top, bottom } = routeMapCuts(own, list?.y ?? 0, window.height, insets.bottom);
     setCuts((old) =>
       Math.abs(old.top - top) > 0.5 || Math.abs(old.bottom - bottom) > 0.5 ? { top, bottom } : old,
     );

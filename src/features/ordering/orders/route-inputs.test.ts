@@ -1,5 +1,6 @@
 import { syriaMs } from '../../../lib/format';
 import { CustomerOrder } from './customer-order';
+import { routeMapCuts } from './delivery-route-map';
 import { kmText, pictureKey, progressOf, routeMapIdentity, routePointsOf } from './route-inputs';
 
 const order = (fields: object) => CustomerOrder.fromJson({ id: 'o1', fulfilment: 'delivery', ...fields });
@@ -62,4 +63,13 @@ test('one picture serves a tenth of progress; a whole coordinate keeps one decim
   expect(pictureKey(points, 0.36)).toBe(pictureKey(points, 0.44));
   expect(pictureKey(points, 0.46)).not.toBe(pictureKey(points, 0.44));
   expect(routeMapIdentity('o1', points, 0.5)).toBe('o1-2-25');
+});
+
+test.each<[string, number, number, number, { top: number; bottom: number }]>([
+  ['resting above the bar', 300, 0, 0, { top: 0, bottom: 0 }],
+  ['half under the list top', 100 - 105, 100, 0, { top: 105, bottom: 0 }],
+  ['entering the bar band (61 + 12 + 4 above the inset)', 915 - 24 - 77 - 50, 0, 24, { top: 0, bottom: 160 }],
+  ['wholly above the list', -400, 0, 0, { top: 210, bottom: 0 }],
+])('route map cuts: %s', (_name, y, listTop, inset, cuts) => {
+  expect(routeMapCuts({ y, height: 210 }, listTop, 915, inset)).toEqual(cuts);
 });
