@@ -33,7 +33,16 @@ export interface PhonePageOptions {
    * shell is there at once.
    */
   firstRun?: boolean;
+  /**
+   * Leaves the rating prompt free to ask about the stand-in's seeded collected orders. Without it
+   * the phone counts them as asked three times already, so that no prompt covers the screen of a
+   * test that starts or resumes signed in.
+   */
+  reviewPrompt?: boolean;
 }
+
+/** The stand-in's seeded collected orders (a basket of two), which the rating prompt would ask about. */
+const seededCollectedOrders = ['seed-901', 'seed-902'];
 
 /** A phone-sized page on a fresh browser context (empty storage but for the consent answers). */
 export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
@@ -51,18 +60,20 @@ export async function phonePage(browser: Browser, options: PhonePageOptions = {}
     );
   }
   const consent = options.consent ?? 'denied';
+  // only where nothing is stored yet, so that what the app stores survives a reload; a plain text
+  // script, since the test runner's compiler adds helpers to functions that the page does not have
+  const seeds: Record<string, unknown> = {};
   if (consent !== 'unanswered') {
-    // only where nothing is stored yet, so that what the app stores survives a reload; a plain text
-    // script, since the test runner's compiler adds helpers to functions that the page does not have
-    const seeds: Record<string, unknown> = {
-      'sorvana.prefs:sorvana-analytics-consent': consent,
-      'sorvana.prefs:sorvana-push-asked': true,
-    };
-    await context.addInitScript(
-      `try { for (const [k, v] of Object.entries(${JSON.stringify(seeds)})) ` +
-        `if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v)); } catch {}`,
-    );
+    seeds['sorvana.prefs:sorvana-analytics-consent'] = consent;
+    seeds['sorvana.prefs:sorvana-push-asked'] = true;
   }
+  if (!options.reviewPrompt) {
+    for (const id of seededCollectedOrders) seeds[`sorvana.prefs:review-asked-${id}`] = 3;
+  }
+  await context.addInitScript(
+    `try { for (const [k, v] of Object.entries(${JSON.stringify(seeds)})) ` +
+      `if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v)); } catch {}`,
+  );
   return context.newPage();
 }
 

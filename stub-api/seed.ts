@@ -134,6 +134,10 @@ export type StubCustomer = {
   stamps: number;
   savedSyp: number;
   vouchers: StubVoucher[];
+  /** Friends who joined with the customer's code. */
+  invited?: number;
+  /** Invite rewards waiting for a first collected order, as the rewards reply carries them. */
+  pendingVouchers?: Record<string, unknown>[];
 };
 
 /** A promotion code: what voucher it adds, or why it is refused. */

@@ -45,17 +45,23 @@ export function InviteSheet({ rewards }: { rewards: Rewards }) {
     if (done && mounted.current) setCopyNote(tr('تم نسخ الرمز.'));
   };
 
+  // where the sheet stands on the screen, for share sheets placed next to their origin
+  const rect = useRef<ScreenRect | undefined>(undefined);
+  const measure = () => {
+    const view = frame.current;
+    if (view === null || typeof view.measureInWindow !== 'function') return;
+    view.measureInWindow((x, y, width, height) => {
+      rect.current = width > 0 ? { x, y, width, height } : undefined;
+    });
+  };
+
   const share = () => {
     Track.event('invite_shared');
-    const text = invitationText(rewards);
-    const send = (origin?: ScreenRect) => void sharing.share({ text, origin }).catch(() => undefined);
-    const view = frame.current;
-    if (view === null || typeof view.measureInWindow !== 'function') return send();
-    view.measureInWindow((x, y, width, height) => send(width > 0 ? { x, y, width, height } : undefined));
+    void sharing.share({ text: invitationText(rewards), origin: rect.current }).catch(() => undefined);
   };
 
   return (
-    <View ref={frame} collapsable={false} testID="invite-sheet">
+    <View ref={frame} collapsable={false} onLayout={measure} testID="invite-sheet">
       <AppText weight={700} style={styles.title}>
         {trf('ادعُ صديقاً واربح {0}', [rewards.inviterReward.text])}
       </AppText>

@@ -107,13 +107,17 @@ const styles = StyleSheet.create({
 export const TicketSeam = memo(function TicketSeam({ color }: { color: string }) {
   return (
     <View style={seamStyles.seam} testID="ticket-seam">
-      <Svg width={2} height="100%" pointerEvents="none">
-        <Line x1={1} x2={1} y1="0%" y2="100%" stroke={color} strokeWidth={2} strokeDasharray={[5, 4]} />
-      </Svg>
+      {/* placed, not laid out: an SVG of 100 % height would otherwise stretch the ticket */}
+      <View style={seamStyles.dashes} pointerEvents="none">
+        <Svg width={2} height="100%">
+          <Line x1={1} x2={1} y1="0%" y2="100%" stroke={color} strokeWidth={2} strokeDasharray={[5, 4]} />
+        </Svg>
+      </View>
     </View>
   );
 });
 
 const seamStyles = StyleSheet.create({
-  seam: { width: 2, paddingVertical: 10, alignSelf: 'stretch' },
+  seam: { width: 2, alignSelf: 'stretch' },
+  dashes: { position: 'absolute', top: 10, bottom: 10, start: 0, width: 2 },
 });
