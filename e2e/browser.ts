@@ -100,7 +100,16 @@ export function sharedBrowser(options: { resetStub?: boolean } = {}): () => Brow
   };
 }
 
-/** The element's box once it has stopped moving (sheets rise and pages slide in before they settle). */
+/**
+ * Taps the element as a finger does (down, held 100 ms, up) as soon as it shows, without waiting
+ * for it to stand still: a sheet that just opened may still be rising under the finger.
+ */
+export async function tapAtOnce(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.click({ force: true, delay: 100 });
+}
+
+/** The element's box once it has stopped moving: for a drag that needs its final place. */
 export async function settledBox(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
