@@ -61,7 +61,7 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   await page.getByTestId('basket-main').click();
 
   // signed out: the phone code, tapped as soon as the sign-in sheet shows
-  await tapAtOnce(page.getByTestId('auth-option-phone'));
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill('0900000001');
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('code-field').fill(await lastCode(PHONE));

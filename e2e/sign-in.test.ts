@@ -40,7 +40,7 @@ async function waitForSession(page: Page): Promise<string> {
 
 /** From the choose step: asks for a code for the number and waits for the code step. */
 async function askForCode(page: Page, typed: string) {
-  await tapAtOnce(page.getByTestId('auth-option-phone'));
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill(typed);
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('code-field').waitFor();
@@ -97,7 +97,7 @@ test('a wrong code says so and keeps the code step', async () => {
 test('too many codes: the wait shows on the button and counts down', async () => {
   await stub('/__stub/fault', { route: '/api/v1/auth/request-otp', status: 429, retryAfter: 30, times: 1 });
   const page = await openSheet();
-  await tapAtOnce(page.getByTestId('auth-option-phone'));
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill('0944123456');
   await page.getByTestId('auth-submit').click();
   await page.getByText('طلبت عدة رموز لهذا الرقم. انتظر قليلاً ثم اطلب رمزاً جديداً.').waitFor();
@@ -129,7 +129,7 @@ test('a second code within a minute: the stand-in answers 429 with the challenge
 
 test('Google on the web: the stand-in identity confirms its phone, completes the profile and signs in', async () => {
   const page = await openSheet();
-  await tapAtOnce(page.getByTestId('auth-option-google'));
+  await tapAtOnce(page, 'auth-option-google');
   await page.getByText('الخطوة الأخيرة: أكّد رقمك برمز على واتساب. لن يكتمل الحساب دونها.').waitFor();
   assert.equal(await page.getByTestId('auth-back').count(), 0);
   await page.getByTestId('phone-field').fill('0955000111');

@@ -3,5 +3,5 @@ import type { PressTargetApi } from './press-target-contract';
 // On the phone a press belongs to the view that took the touch (the responder), wherever the view
 // moves meanwhile: nothing to do.
 export const pressTarget = {
-  holdTapTarget: () => () => undefined,
+  holdTapTarget: (_node: unknown) => () => undefined,
 } satisfies PressTargetApi;

@@ -25,7 +25,14 @@ function sheet() {
 const at = (x: number, y: number, detail = 1) => ({ bubbles: true, clientX: x, clientY: y, detail });
 
 test.each([
-  ['a still mouse tap whose up met the other option: the browser clicks their parent', 'list', 50, 50, 1, ['phone']],
+  [
+    'a still mouse tap whose up met the other option: the browser clicks their parent',
+    'list',
+    50,
+    50,
+    1,
+    ['phone'],
+  ],
   ['a still touch tap, clicked on the option that rose under the finger', 'google', 52, 48, 1, ['phone']],
   ['a tap that ended on its own option', 'phone', 50, 50, 1, ['phone']],
   ['a drag from one option to the other', 'list', 50, 90, 1, ['none']],

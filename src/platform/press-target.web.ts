@@ -11,7 +11,10 @@ export const pressTarget = {
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => undefined;
     let down: TapDown<Node> | undefined;
     const onDown = (e: PointerEvent) => {
-      down = e.isPrimary !== false && e.target instanceof Node ? { target: e.target, x: e.clientX, y: e.clientY } : undefined;
+      down =
+        e.isPrimary !== false && e.target instanceof Node
+          ? { target: e.target, x: e.clientX, y: e.clientY }
+          : undefined;
     };
     const onCancel = () => {
       down = undefined;

@@ -24,7 +24,10 @@ const tapSlop = 10;
  * element the pointer went down on (or inside it): that element. Undefined when the click may go
  * where the browser sent it: no pointer down seen, the pointer moved (a drag), or the element is gone.
  */
-export function redirectedTap<N extends TreeNode>(down: TapDown<N> | undefined, click: TapClick<N>): N | undefined {
+export function redirectedTap<N extends TreeNode>(
+  down: TapDown<N> | undefined,
+  click: TapClick<N>,
+): N | undefined {
   if (!down || !click.pointer || !down.target.isConnected) return undefined;
   if (down.target.contains(click.target)) return undefined;
   if (Math.hypot(click.x - down.x, click.y - down.y) > tapSlop) return undefined;
