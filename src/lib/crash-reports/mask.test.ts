@@ -112,6 +112,13 @@ test.each([
   ['a cut through an address masks the whole address', 'for sara@example.sy now', 12, 'for [email]'],
   ['a cut through a word that runs on drops the word', `at ${'ab'.repeat(400)}@x.sy`, 40, 'at '],
   ['a cut at a blank', 'one two three', 7, 'one two'],
+  [
+    'a cut through a spaced number masks the whole number',
+    'no account at +963 944 123 456 now',
+    20,
+    'no account at [numbe',
+  ],
+  ['a cut through a number that runs on drops the number', `at +963 ${'4 '.repeat(300)}`, 20, 'at '],
   ['nothing', undefined, 10, ''],
 ])('cut: %s', (_what, text, max, expected) => {
   expect(maskCut(text, max)).toBe(expected);

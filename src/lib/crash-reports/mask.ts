@@ -103,23 +103,38 @@ export function maskText(text: string | null | undefined): string {
   ).replace(number, '[number]');
 }
 
-// how far past a cut the word it went through is followed, so that it is masked whole
+// how far past a cut the word or number it went through is followed, so that it is masked whole
 const WORD_AFTER_CUT = 256;
+const numberish = (ch: string) => ch === '-' || isDigit(ch.charCodeAt(0)) || isBlank(ch);
 
 /**
  * The masked text cut to `max` characters, at the cost of masking about that many: the text is cut
- * first, after the word the cut goes through (or before it, when that word runs on for long), so
- * no part of an address or token is left unmasked by the cut.
+ * first, after the word or phone-like number the cut goes through (or before it, when that runs on
+ * for long), so no part of an address, token or number is left unmasked by the cut.
  */
 export function maskCut(text: string | null | undefined, max: number): string {
   if (text == null) return '';
   const s = String(text);
   if (s.length <= max) return maskText(s);
+  // whether the run of digits, blanks and hyphens that ends before the cut holds a digit
+  let digit = false;
+  for (let k = max - 1; k >= 0 && numberish(s[k]) && !digit; k--) digit = isDigit(s.charCodeAt(k));
+  const joined = (e: number) =>
+    (!isBlank(s[e - 1]) && !isBlank(s[e])) || (digit && numberish(s[e - 1]) && numberish(s[e]));
   let end = max;
-  while (end < s.length && end < max + WORD_AFTER_CUT && !isBlank(s[end - 1]) && !isBlank(s[end])) end++;
-  if (end < s.length && !isBlank(s[end - 1]) && !isBlank(s[end])) {
+  while (end < s.length && end < max + WORD_AFTER_CUT && joined(end)) {
+    digit = numberish(s[end]) && (digit || isDigit(s.charCodeAt(end)));
+    end++;
+  }
+  if (end < s.length && joined(end)) {
+    // too long to follow: cut before it, after a blank that starts no number, or at a word's end
     end = max;
-    while (end > 0 && !isBlank(s[end - 1])) end--;
+    while (
+      end > 0 &&
+      !(isBlank(s[end - 1]) && !numberish(s[end])) &&
+      !(!numberish(s[end - 1]) && isBlank(s[end]))
+    )
+      end--;
   }
   return maskText(s.slice(0, end)).slice(0, max);
 }
