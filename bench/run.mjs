@@ -241,6 +241,7 @@ home.selection({ ms });
 
 const search = await import(join(root, 'bench', 'search.mjs'));
 await search.run();
+await (await import(join(root, 'bench', 'masking.mjs'))).run();
 
 await browser.close();
 appServer.close();

@@ -111,7 +111,67 @@ export function sharedBrowser(options: { resetStub?: boolean } = {}): () => Brow
   };
 }
 
-/** The element's box once it has stopped moving (sheets rise and pages slide in before they settle). */
+// Set in the page around one tap: whether the finger's down met the element; a tap whose down
+// missed it (the element moved away first) reaches nothing and is tried again, as Playwright's own
+// click does. Only the down is aimed: the up lands wherever the element has gone meanwhile.
+const aimScript = (testId: string) => `(() => {
+  const el = document.querySelector('[data-testid="${testId}"]');
+  const types = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+  const aim = { hit: undefined };
+  const listener = (e) => {
+    if (!e.isTrusted) return;
+    if (aim.hit === undefined) aim.hit = !!el && el.contains(e.target);
+    if (!aim.hit) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    }
+  };
+  aim.stop = () => types.forEach((t) => window.removeEventListener(t, listener, true));
+  types.forEach((t) => window.addEventListener(t, listener, true));
+  window.__tapAim = aim;
+})()`;
+
+/**
+ * Taps the element as a finger does (down, held 100 ms, up) as soon as it shows, without waiting
+ * for it to stand still: a sheet that just opened may still be rising, so the finger often comes
+ * up over another element than the one it went down on.
+ */
+export async function tapAtOnce(page: Page, testId: string): Promise<void> {
+  const locator = page.getByTestId(testId);
+  // straight to the browser: each round trip lets the element move on before the finger lands
+  const cdp = await page.context().newCDPSession(page);
+  const rect = `JSON.stringify(document.querySelector('[data-testid="${testId}"]').getBoundingClientRect())`;
+  try {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await locator.waitFor();
+      await page.evaluate(aimScript(testId));
+      const found = await cdp.send('Runtime.evaluate', { expression: rect, returnByValue: true });
+      const box = JSON.parse(String(found.result.value)) as {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      };
+      const finger = {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        button: 'left' as const,
+        clickCount: 1,
+      };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...finger });
+      await new Promise((r) => setTimeout(r, 100));
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...finger });
+      await new Promise((r) => setTimeout(r, 20));
+      const hit = await page.evaluate('window.__tapAim.stop(), window.__tapAim.hit');
+      if (hit) return;
+    }
+  } finally {
+    await cdp.detach();
+  }
+  throw new Error(`no tap met ${testId}`);
+}
+
+/** The element's box once it has stopped moving: for a drag that needs its final place. */
 export async function settledBox(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, phonePage, settledBox, sharedBrowser, stub } from './browser';
+import { apiUrl, appUrl, phonePage, sharedBrowser, stub, tapAtOnce } from './browser';
 
 const browser = sharedBrowser();
 
@@ -60,9 +60,8 @@ test('reserve with a second offer of the shop, sign in with a code, pay cash at 
   assert.equal(plain(await page.getByTestId('basket-main').innerText()), 'إتمام الطلب، 80,000 ل.س');
   await page.getByTestId('basket-main').click();
 
-  // signed out: the phone code, once the sign-in sheet stands (a tap while it rises is lost)
-  await settledBox(page.getByTestId('auth-option-phone'));
-  await page.getByTestId('auth-option-phone').click();
+  // signed out: the phone code, tapped as soon as the sign-in sheet shows
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill('0900000001');
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('code-field').fill(await lastCode(PHONE));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, phonePage, settledBox, sharedBrowser, stub } from './browser';
+import { apiUrl, appUrl, phonePage, sharedBrowser, stub, tapAtOnce } from './browser';
 
 const browser = sharedBrowser();
 
@@ -15,8 +15,6 @@ async function openSheet(): Promise<Page> {
   await page.evaluate(() => {
     void (globalThis as unknown as Hook).__sorvanaTest.openSignIn();
   });
-  // a tap on the sheet while it still rises is lost in the browser: wait until it stands
-  await settledBox(page.getByTestId('auth-option-phone'));
   return page;
 }
 
@@ -42,7 +40,7 @@ async function waitForSession(page: Page): Promise<string> {
 
 /** From the choose step: asks for a code for the number and waits for the code step. */
 async function askForCode(page: Page, typed: string) {
-  await page.getByTestId('auth-option-phone').click();
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill(typed);
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('code-field').waitFor();
@@ -99,7 +97,7 @@ test('a wrong code says so and keeps the code step', async () => {
 test('too many codes: the wait shows on the button and counts down', async () => {
   await stub('/__stub/fault', { route: '/api/v1/auth/request-otp', status: 429, retryAfter: 30, times: 1 });
   const page = await openSheet();
-  await page.getByTestId('auth-option-phone').click();
+  await tapAtOnce(page, 'auth-option-phone');
   await page.getByTestId('phone-field').fill('0944123456');
   await page.getByTestId('auth-submit').click();
   await page.getByText('طلبت عدة رموز لهذا الرقم. انتظر قليلاً ثم اطلب رمزاً جديداً.').waitFor();
@@ -131,7 +129,7 @@ test('a second code within a minute: the stand-in answers 429 with the challenge
 
 test('Google on the web: the stand-in identity confirms its phone, completes the profile and signs in', async () => {
   const page = await openSheet();
-  await page.getByTestId('auth-option-google').click();
+  await tapAtOnce(page, 'auth-option-google');
   await page.getByText('الخطوة الأخيرة: أكّد رقمك برمز على واتساب. لن يكتمل الحساب دونها.').waitFor();
   assert.equal(await page.getByTestId('auth-back').count(), 0);
   await page.getByTestId('phone-field').fill('0955000111');

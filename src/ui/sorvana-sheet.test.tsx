@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 import { renderWithProviders } from '../test/render';
 import { resetAppState } from '../test/reset';
@@ -88,4 +88,11 @@ test('the bottom padding makes room for the open keyboard', async () => {
     }),
   );
   expect(bottom()).toBe(24);
+});
+
+test('an option held 100 ms in the sheet’s first frame, while it rises, counts for that option alone', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await openSheet();
+  await user.longPress(screen.getByText('نقداً'), { duration: 100 });
+  expect(await screen.findByText('picked cash')).toBeTruthy();
 });

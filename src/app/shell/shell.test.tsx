@@ -482,3 +482,37 @@ test('resume while the splash is up only checks the app status; later it does th
   act(() => fakeLifecycle.emit('other'));
   expect(log).toEqual(['closed']);
 });
+
+test('a gate lifted in the run (password or retry) runs the after-start sequence then, once', async () => {
+  await Prefs.setBool('welcome-seen', true);
+  const log = recordStart();
+  const maintenance = new AppBlock({
+    maintenance: true,
+    messageAr: 'صيانة',
+    imageUrl: undefined,
+    passwordBox: true,
+    storeUrl: '',
+  });
+  checks.mockImplementation(async () => {
+    log.push('status');
+    AppStatus.block.value = maintenance;
+  });
+  await showShell();
+  await settle();
+  expect(log.filter((step) => step !== 'shop')).toEqual(['status', 'status']);
+  await act(async () => {
+    AppStatus.block.value = undefined;
+  });
+  await settle();
+  const sequence = ['analytics', 'consent', 'notifications', 'turned-off', 'announcements', 'review'];
+  expect(log.filter((step) => step !== 'shop')).toEqual(['status', 'status', ...sequence]);
+  // blocked and lifted again later: the sequence has run for this run
+  await act(async () => {
+    AppStatus.block.value = maintenance;
+  });
+  await act(async () => {
+    AppStatus.block.value = undefined;
+  });
+  await settle();
+  expect(log.filter((step) => step !== 'shop')).toEqual(['status', 'status', ...sequence]);
+});

@@ -52,6 +52,25 @@ const fadeStart = easeOut(FADE_FROM);
 const fadeCurve = (t: number) => (easeOut(FADE_FROM + (1 - FADE_FROM) * t) - fadeStart) / (1 - fadeStart);
 const tabLabels = ['الرئيسية', 'بحث', 'المفضلة', 'حسابي'] as const;
 
+interface GateWait {
+  stop?: () => void;
+}
+
+/** Resolves true once no gate blocks the app, or false when `wait.stop` is called first. */
+function gateLifted(wait: GateWait): Promise<boolean> {
+  return new Promise((resolve) => {
+    const end = (lifted: boolean) => {
+      off();
+      wait.stop = undefined;
+      resolve(lifted);
+    };
+    const off = AppStatus.block.subscribe(() => {
+      if (!AppStatus.block.value) end(true);
+    });
+    wait.stop = () => end(false);
+  });
+}
+
 /** The home of the root navigator: four live tabs, the navigation bar, splash, guide and app lifecycle. */
 export function Shell() {
   const insets = useSafeAreaInsets();
@@ -65,6 +84,8 @@ export function Shell() {
   const indexRef = useRef(0);
   const lastBack = useRef<number | undefined>(undefined);
   const started = useRef(false);
+  // ends a wait for the gate to lift when the shell goes
+  const gateWait = useRef<GateWait>({}).current;
   const overlays = useRef({ splash: true, guide: false });
   const visits = useMemo(
     () => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }),
@@ -106,7 +127,10 @@ export function Shell() {
     await pushReady;
     if (!alive()) return;
     await AppStatus.check();
-    if (!alive() || AppStatus.block.value) return;
+    if (!alive()) return;
+    // a gate lifted in this run (the maintenance password, a retry) lets the sequence go on
+    if (AppStatus.block.value && !(await gateLifted(gateWait))) return;
+    if (!alive()) return;
     const consent = await Track.start();
     if (!alive()) return;
     if (consent === undefined) await askAnalyticsConsent(alive);
@@ -118,7 +142,7 @@ export function Shell() {
     await Announcements.check();
     if (!alive()) return;
     await askForReviewIfDue(alive);
-  }, []);
+  }, [gateWait]);
 
   const splashDone = useCallback(() => {
     overlays.current.splash = false;
@@ -163,10 +187,11 @@ export function Shell() {
     })();
     return () => {
       mounted.current = false;
+      gateWait.stop?.();
       offTab();
       offLifecycle();
     };
-  }, [select]);
+  }, [select, gateWait]);
 
   useEffect(
     () =>

@@ -1,6 +1,6 @@
 import { Api } from '../api/api';
 import { runAfter } from '../clock';
-import { maskText } from '../crash-reports/mask';
+import { maskCut, maskText } from '../crash-reports/mask';
 import type { JsonObject } from '../json';
 import { Recording } from '../recording/recording';
 import { AnalyticsConsent } from './consent';
@@ -282,7 +282,7 @@ export const Track = {
   error(error: unknown): void {
     state.errors += 1;
     if (state.errors > MAX_ERRORS) return;
-    const line = maskText(textOf(error).split('\n')[0]).slice(0, ERROR_LINE_CHARS);
+    const line = maskCut(textOf(error).split('\n')[0], ERROR_LINE_CHARS);
     Track.event('app_error', { error: `${maskText(typeName(error))}: ${line}` });
   },
 

@@ -1,6 +1,6 @@
 import { apiBase } from '../api/api-base';
 import { runAfter } from '../clock';
-import { maskText, withoutQuery } from './mask';
+import { maskCut, withoutQuery } from './mask';
 import { crashReportClient } from '../../platform/crash-reports';
 import type {
   CrashBreadcrumb,
@@ -12,6 +12,8 @@ import type {
 const MAX_COPIES = 10;
 const COPY_TIMEOUT_MS = 8000;
 const COPY_FRAMES = 6;
+// what the filters mask of one text; the rest is dropped (the client itself cuts values shorter)
+const MASKED_CHARS = 2000;
 
 // The reporting address is a build setting; without one the client stays off.
 const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
@@ -30,14 +32,14 @@ function beforeBreadcrumb(breadcrumb: CrashBreadcrumb | null): CrashBreadcrumb |
     breadcrumb.data = data;
     return breadcrumb;
   }
-  if (breadcrumb.message) breadcrumb.message = maskText(breadcrumb.message);
+  if (breadcrumb.message) breadcrumb.message = maskCut(breadcrumb.message, MASKED_CHARS);
   return breadcrumb;
 }
 
 /** Masks the report, copies it to the service's dashboard, and drops the user and the message. */
 function beforeSend(event: CrashEvent): CrashEvent {
   for (const exception of event.exception?.values ?? []) {
-    if (exception.value !== undefined) exception.value = maskText(exception.value);
+    if (exception.value !== undefined) exception.value = maskCut(exception.value, MASKED_CHARS);
   }
   if (event.request?.url) event.request.url = withoutQuery(event.request.url);
   copyToDashboard(event);
@@ -55,10 +57,17 @@ function copyToDashboard(event: CrashEvent): void {
   if (copies >= MAX_COPIES) return;
   copies += 1;
   const exception: CrashException | undefined = event.exception?.values?.[0];
-  const message = exception ? maskText(`${exception.type || 'Error'}: ${exception.value ?? ''}`) : '';
+  const message = exception
+    ? maskCut(`${exception.type || 'Error'}: ${exception.value ?? ''}`, MASKED_CHARS)
+    : '';
   const frames = exception?.stacktrace?.frames ?? [];
   const stack = frames.slice(-COPY_FRAMES).reverse().map(frameLine).join('\n');
-  const body = JSON.stringify({ source: 'app', message, stack, page: maskText(event.transaction) });
+  const body = JSON.stringify({
+    source: 'app',
+    message,
+    stack,
+    page: maskCut(event.transaction, MASKED_CHARS),
+  });
   const controller = new AbortController();
   const cancel = runAfter(COPY_TIMEOUT_MS, () => controller.abort());
   void fetch(`${apiBase}/api/v1/client-errors`, {

@@ -101,6 +101,47 @@ describe('shop pins', () => {
     expect(markerIds()).toEqual(['new']);
   });
 
+  test('logos load side by side: each pin shows when its own logo is there, a stalled one after 8 s', async () => {
+    jest.useFakeTimers();
+    // logos of shops a and c answer after 1 s and 3 s; those of b, d and e never answer
+    const answers: Record<string, number> = { a: 1000, c: 3000 };
+    fakeImages.prefetchAnswer = (uri) =>
+      new Promise((resolve) => {
+        const after = answers[uri.slice(-5, -4)];
+        if (after !== undefined) setTimeout(() => resolve(true), after);
+      });
+    const logo = (id: string, longitude: number) =>
+      makeOffer({
+        id,
+        restaurant: { id, nameAr: `محل ${id}`, logoUrl: `http://logos.test/${id}.png` },
+        branch: { latitude: 33.5, longitude },
+      });
+    const { controller, map } = await show();
+    act(() => controller.setOffers(['a', 'b', 'c', 'd', 'e'].map((id, i) => logo(id, 36.2 + i / 100))));
+    await flush();
+    expect(fakeImages.prefetched).toHaveLength(5);
+    expect(markerIds()).toEqual([]);
+    const shownAt = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+      return markerIds();
+    };
+    expect(await shownAt(1000)).toEqual(['a']);
+    expect(await shownAt(2000)).toEqual(['a', 'c']);
+    expect(await shownAt(4990)).toEqual(['a', 'c']);
+    expect(await shownAt(10)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // the stalled ones show their initial; the camera was fitted once, to all five
+    expect(fakeMap.last.props.markers.map((m) => m.picture.key.startsWith('shop|http'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(map.cameraCalls.filter((c) => c.kind === 'fit')).toHaveLength(1);
+  });
+
   test('pins whose shop and place are unchanged are not drawn again after a new list', async () => {
     const { controller, map } = await show();
     const list = [at('a', 33.51, 36.29), at('b', 33.52, 36.3), at('c', 33.53, 36.31)];

@@ -10,7 +10,6 @@ import type {
   MapKind,
   MapMarker,
   MapPolyline,
-  MarkerPicture,
   PlatformMapController,
 } from '../../platform/map-contract';
 import { routePoints, type MapRoute } from './map-route';
@@ -164,20 +163,41 @@ class MapViewState implements AttachedView {
   private async drawOffers(offers: readonly Offer[]): Promise<void> {
     if (this.props.picking || this.props.route) return;
     const generation = ++this.offersGeneration;
+    if (!this.shown) return;
+    const current = () => generation === this.offersGeneration && this.shown;
     const kept = onePerPosition(offers);
-    const pictures: MarkerPicture[] = [];
-    for (const offer of kept) {
-      // Known shops cost no drawing and no waiting.
-      const picture = ShopPin.cached(offer) ?? (await ShopPin.icon(offer));
-      if (generation !== this.offersGeneration || !this.shown) return;
-      pictures.push(picture);
-    }
-    if (generation !== this.offersGeneration || !this.shown) return;
-    this.markers = shopMarkers(kept, pictures, this.reuse, (id) => {
-      if (this.shown) this.props.onOfferTap?.(id);
-    });
-    this.rebuild();
-    this.fitShops(kept);
+    // Known shops cost no drawing and no waiting; the others load their logos side by side, and
+    // each pin shows once its own logo is there or has failed.
+    const pictures = kept.map((offer) => ShopPin.cached(offer));
+    let fitted = false;
+    const draw = () => {
+      const ready = kept.flatMap((offer, i) => {
+        const picture = pictures[i];
+        return picture === undefined ? [] : [{ offer, picture }];
+      });
+      this.markers = shopMarkers(
+        ready.map((r) => r.offer),
+        ready.map((r) => r.picture),
+        this.reuse,
+        (id) => {
+          if (this.shown) this.props.onOfferTap?.(id);
+        },
+      );
+      this.rebuild();
+      if (fitted) return;
+      fitted = true;
+      this.fitShops(kept);
+    };
+    draw();
+    await Promise.all(
+      kept.map(async (offer, i) => {
+        if (pictures[i] !== undefined) return;
+        const picture = await ShopPin.icon(offer);
+        if (!current()) return;
+        pictures[i] = picture;
+        draw();
+      }),
+    );
   }
 
   private fitShops(kept: readonly Offer[]): void {

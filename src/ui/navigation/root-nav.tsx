@@ -33,6 +33,7 @@ import {
 import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
+import { pressTarget } from '../../platform/press-target';
 import { Palette } from '../theme';
 import { RouteShownContext } from '../tab-active';
 
@@ -443,8 +444,11 @@ function Overlay({ entry, children }: { entry: RouteEntry; children: ReactNode }
       useNativeDriver: nativeDriver,
     }).start();
   }, [rise, sheet]);
+  // a tap counts for what the finger went down on, even while the sheet still rises under it
+  const holder = useRef<View>(null);
+  useEffect(() => pressTarget.holdTapTarget(holder.current), []);
   return (
-    <View testID={`route-${entry.name}`} style={StyleSheet.absoluteFill}>
+    <View ref={holder} testID={`route-${entry.name}`} style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityLabel="scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}

@@ -119,6 +119,7 @@ export class NewAddressModel extends Observable<NewAddressState> {
   private ended = false;
   private locateRun = 0;
   private firstAttempt = false;
+  private streetTyped = false;
 
   constructor(private readonly hooks: NewAddressHooks) {
     super(NewAddressState.start());
@@ -188,10 +189,10 @@ export class NewAddressModel extends Observable<NewAddressState> {
     this.set({ latitude, longitude });
   }
 
-  /** Names were found for the centre; a street found replaces the one typed. */
+  /** Names were found for the centre; a street found fills the street until the customer edits it. */
   placeFound(area: string, street: string, city: string): void {
     if (!this.shown) return;
-    if (street !== '') this.street.text = street;
+    if (street !== '' && !this.streetTyped) this.street.text = street;
     this.set({ area, city });
   }
 
@@ -217,6 +218,11 @@ export class NewAddressModel extends Observable<NewAddressState> {
 
   backToMap(): void {
     this.set({ onMap: true });
+  }
+
+  /** The customer changed the street field: from now on it holds what they typed. */
+  streetEdited(): void {
+    this.streetTyped = true;
   }
 
   chooseKind(kind: AddressKind): void {

@@ -170,7 +170,7 @@ describe('naming the picked point', () => {
     expect(fakeGeocoder.requests).toEqual([{ ...shaalan, locale: 'ar' }]);
   });
 
-  test('a street found replaces the one typed; a place without a street keeps it', async () => {
+  test('a street found fills the field; a place without a street keeps what it holds', async () => {
     await open();
     moveTo(shaalan);
     await tick(350);
@@ -183,6 +183,31 @@ describe('naming the picked point', () => {
     moveTo(mezzeh);
     await tick(350);
     expect(place()).toHaveTextContent('المزة، شارع بغداد');
+  });
+
+  test.each([
+    ['left alone, takes the street the map found late', undefined, 'شارع الحمرا'],
+    [
+      'typed into before that answer came, keeps what was typed',
+      'شارع الاختبار الطويل',
+      'شارع الاختبار الطويل',
+    ],
+    ['emptied by the customer, stays empty', '', ''],
+  ])('the street field %s', async (_name, typed, expected) => {
+    // the place name of the map's centre comes 2 s late
+    fakeGeocoder.answer = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve([{ subLocality: 'الشعلان', thoroughfare: 'شارع الحمرا' }]), 2000),
+      );
+    await open();
+    moveTo(shaalan);
+    await tick(350);
+    fireEvent.press(confirmButton());
+    await tick(300);
+    const field = () => screen.getByTestId('new-address-street');
+    if (typed !== undefined) fireEvent.changeText(field(), typed);
+    await tick(2000);
+    expect(field().props.value).toBe(expected);
   });
 });
 

@@ -389,7 +389,12 @@ function FormStep({ model, s }: { model: NewAddressModel; s: NewAddressState }) 
           ))}
         </View>
         <Label text={tr('الشارع')} />
-        <PillField controller={model.street} hint={tr('اسم الشارع')} testID="new-address-street" />
+        <PillField
+          controller={model.street}
+          hint={tr('اسم الشارع')}
+          onChanged={() => model.streetEdited()}
+          testID="new-address-street"
+        />
         <Label text={tr('تفاصيل العنوان')} trailing={tr('مطلوب')} />
         <PillField
           controller={model.details}
