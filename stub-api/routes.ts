@@ -4,6 +4,7 @@ import { orderingRoutes } from './ordering';
 import { authRoutes } from './auth';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
+import { shopRoutes } from './shop';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -84,4 +85,5 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: '/api/maps/snapshot', handle: snapshot },
   ...orderingRoutes,
   ...servicesRoutes,
+  ...shopRoutes,
 ];

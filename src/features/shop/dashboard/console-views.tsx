@@ -227,6 +227,7 @@ function Segment<K extends string>({
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.segmentCell}
     >

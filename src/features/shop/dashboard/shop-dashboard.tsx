@@ -185,6 +185,7 @@ function BarCell({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={spec.label}
       onPress={onPress}
       style={styles.cell}
