@@ -398,7 +398,9 @@ function createOrder(req: RouteRequest): Reply {
 function ownOrder(req: RouteRequest): { order: StubOrder } | Reply {
   const signed = signedIn(req);
   if (!('customer' in signed)) return signed;
-  const order = req.state.orders.find((o) => o.id === req.params.id && o.token === signed.token);
+  const order = [...req.state.orders, ...req.state.seededOrders].find(
+    (o) => o.id === req.params.id && o.token === signed.token,
+  );
   return order ? { order } : apiError(404, 'not_found', 'No such order');
 }
 

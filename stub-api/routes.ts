@@ -1,6 +1,7 @@
 // The backend endpoints the stand-in serves.
 import { apiError, bearerToken, json, noContent, type Reply, type Route, type RouteRequest } from './reply';
 import { orderingRoutes } from './ordering';
+import { orderRoutes } from './orders';
 import { authRoutes } from './auth';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
@@ -84,6 +85,7 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/offers/:id/reviews', handle: offerReviews },
   { method: 'GET', path: '/api/maps/snapshot', handle: snapshot },
   ...orderingRoutes,
+  ...orderRoutes,
   ...servicesRoutes,
   ...shopRoutes,
 ];

@@ -13,6 +13,7 @@ import {
 } from './reply';
 import { markShamCashPaid } from './ordering';
 import { authControlRoutes } from './auth';
+import { orderControlRoutes } from './orders';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -285,6 +286,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
   const table = [
     ...controlRoutes.map((r) => compile(r, true)),
     ...authControlRoutes.map((r) => compile(r, true)),
+    ...orderControlRoutes.map((r) => compile(r, true)),
     ...apiRoutes.map((r) => compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();

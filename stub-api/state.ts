@@ -10,6 +10,7 @@ import {
 } from './seed';
 import { AuthStore, authSeedAccounts } from './auth';
 import { freshServicesState, type ServicesState } from './services';
+import { seededOrders } from './orders';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -69,6 +70,8 @@ export type StubOrder = {
   shamCashReference?: string;
   createdAt: string;
   deliveryStage?: string;
+  /** Keys the orders reply lays over the order: stage times, driver, route, refusal, rating. */
+  tracking?: JsonObject;
 };
 
 const MAX_RECORDED = 1000;
@@ -94,6 +97,10 @@ export class StubState {
   /** The reply of every order placed, by bearer token and idempotency key. */
   placedByKey = new Map<string, { status: number; body: JsonObject }>();
   nextOrderNo = 1001;
+  /** The test account's earlier orders, kept apart from those placed here; listed after them. */
+  seededOrders: StubOrder[] = [];
+  /** Problem reports about orders, as received. */
+  orderReports: JsonObject[] = [];
   /** Sign-in codes, rate limits, pending sign-ups and tickets. */
   auth = new AuthStore();
   appStatus: JsonObject = defaultAppStatus();
@@ -138,6 +145,8 @@ export class StubState {
     this.customers = seed.customers;
     this.checkoutOptions = seed.checkoutOptions;
     this.orders = [];
+    this.seededOrders = seededOrders(this);
+    this.orderReports = [];
     this.placedByKey = new Map();
     this.nextOrderNo = 1001;
   }

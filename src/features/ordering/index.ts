@@ -26,3 +26,7 @@ export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-d
 export { pickDeliveryAddress } from './delivery/pick-delivery-address';
 export { NewAddressScreen } from './delivery/new-address-screen';
 export { openMyVouchers } from './vouchers/open-my-vouchers';
+export { CustomerOrder, type CustomerOrderFields, type OrderMember } from './orders/customer-order';
+export { OrdersApi, MemberChangeError, type CancelReason } from './orders/orders-api';
+export { mergeOrderGroups } from './orders/merge-order-groups';
+export { showReportProblem } from './orders/show-report-problem';
