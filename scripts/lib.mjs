@@ -113,6 +113,7 @@ export function filesUnder(dir, ending) {
 // Texts that only a page loaded on first open holds: none may be in the chunks a web page loads at start.
 export const lazyOnlyMarkers = [
   ['the English table', 'Try the Sorvana app and get {0} after your first order!'],
+  ['the shop console', 'مركز الشركاء'],
 ];
 
 /** Which of the pages loaded on first open the first chunks of the web export under `dir` carry. */

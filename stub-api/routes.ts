@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { settingsRoutes } from './settings';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
+import { shopRoutes } from './shop';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -89,4 +90,5 @@ export const apiRoutes: Route[] = [
   ...orderingRoutes,
   ...orderRoutes,
   ...servicesRoutes,
+  ...shopRoutes,
 ];

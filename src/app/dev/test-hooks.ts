@@ -1,6 +1,7 @@
 import { Lang } from '../../lib/lang/lang';
 import { PushRouter, type PushData } from '../../lib/push/push-router';
 import { Session } from '../../lib/session/session';
+import { openShop } from '../../features/shop';
 import { showAuthSheet, type AuthStep } from '../../features/sign-in';
 import { openGallery } from './gallery-screen';
 import { openMapDemo } from './map-screen';
@@ -18,6 +19,7 @@ export function installTestHooks(): void {
     signIn: (token: string, phoneE164: string) => Session.instance.signIn({ token, phoneE164 }),
     session: () => Session.instance.value?.token,
     openSignIn: (start?: AuthStep) => showAuthSheet({ start }),
+    openShop: () => openShop(),
   };
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     const { webPush } = require('../../platform/push.web') as typeof import('../../platform/push.web');

@@ -148,7 +148,7 @@ export function Shell() {
     overlays.current.splash = false;
     setShowSplash(false);
     if (!overlays.current.guide) {
-      void ShopAccess.restore();
+      void ShopAccess.restore(() => mounted.current);
       void afterStart();
     }
   }, [afterStart]);
