@@ -6,8 +6,15 @@ import { apiUrl, appUrl, phonePage, settledBox, sharedBrowser } from './browser'
 const browser = sharedBrowser();
 
 type Hooks = {
-  __sorvanaTest: { signIn(token: string, phone: string): Promise<void>; openShop(): void };
+  __sorvanaTest: {
+    signIn(token: string, phone: string): Promise<void>;
+    openShop(): void;
+    chooseLanguage(code: string): Promise<void>;
+  };
 };
+
+const direction = (page: Page) =>
+  page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 
 const CUSTOMER = '+963900000001';
 const PARTNER = '+963900000003';
@@ -49,13 +56,18 @@ test('a partner signs in, sees the order a customer placed, marks it ready and h
   assert.match(pickupCode, /^\d{6}$/);
   await customer.context().close();
 
+  // the customer chose English; the console is Arabic, right to left, all the same
   const page = await phonePage(browser());
   await page.goto(appUrl);
   await page.getByTestId('nav-bar').waitFor();
+  await page.evaluate(() => (globalThis as unknown as Hooks).__sorvanaTest.chooseLanguage('en'));
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.evaluate(() => (globalThis as unknown as Hooks).__sorvanaTest.openShop());
 
   // phone and password, then the code sent on WhatsApp
   await page.getByTestId('partner-page').waitFor();
+  await page.getByText('مركز الشركاء').waitFor();
+  assert.equal(await direction(page), 'rtl');
   await page.getByTestId('partner-phone').fill('0900000003');
   await page.getByTestId('partner-password').fill('wrong-pass');
   await page.getByTestId('partner-main').click();
@@ -104,15 +116,18 @@ test('a partner signs in, sees the order a customer placed, marks it ready and h
   assert.equal(await page.getByTestId('order-filters-collected').getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('orders-badge').count(), 0);
 
-  // a reload reopens the console on the tab last shown
+  // a reload reopens the console on the tab last shown, in Arabic again
   await page.reload();
   await page.getByTestId('shop-dashboard').waitFor({ timeout: 15_000 });
   await page.getByTestId('order-filters').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByTestId('shop-tab-orders').getAttribute('aria-selected'), 'true');
+  assert.equal(await direction(page), 'rtl');
 
   // the personal account closes it, and the next launch stays on the customer's side
   await page.getByTestId('dashboard-personal').click();
   await page.getByTestId('shop-console').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  assert.equal(await direction(page), 'ltr');
   await page.reload();
   await page.getByTestId('nav-bar').waitFor();
   await new Promise((r) => setTimeout(r, 2500));

@@ -199,7 +199,7 @@ function ProviderSheet({
             onBlur={() => setFocused(false)}
             selectionColor={ShopColors.green}
             style={fieldStyle(focused)}
-            testID="provider-company"
+            testID="provider-company-name"
           />
           <AppText style={styles.counter}>{`${name.length}/80`}</AppText>
         </View>
