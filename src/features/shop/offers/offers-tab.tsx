@@ -25,7 +25,6 @@ const tones: Record<ChipTone, { bg: string; fg: string }> = {
 
 /** Opens the offer form; on a save shows its note and reloads. */
 export async function openOfferForm(
-  model: DashboardModel,
   shop: Shop,
   mode: 'schedule' | 'all',
   reference: ShopOffer | undefined,
@@ -40,7 +39,7 @@ export async function openOfferForm(
 
 async function newOffer(model: DashboardModel, shop: Shop): Promise<void> {
   const reference = sortedOffers(model.value.data?.offers ?? [])[0];
-  const note = await openOfferForm(model, shop, 'schedule', reference);
+  const note = await openOfferForm(shop, 'schedule', reference);
   if (note === undefined) return;
   if (model.alive) showNote(note);
   await model.load();
@@ -54,7 +53,7 @@ function openType(model: DashboardModel, shop: Shop, offers: readonly ShopOffer[
         typeKey={typeKey(offers[0])}
         offers={() => model.value.data?.offers ?? []}
         onReload={() => model.load()}
-        openForm={(mode, reference, days) => openOfferForm(model, shop, mode, reference, days)}
+        openForm={(mode, reference, days) => openOfferForm(shop, mode, reference, days)}
       />
     ),
     { name: 'offer-page' },
