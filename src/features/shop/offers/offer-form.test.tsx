@@ -135,6 +135,29 @@ describe('the offer form', () => {
     expect(sent()[0].json()).toMatchObject({ titleAr: 'فطائر بالجبنة', quantityTotal: 8, taxPercent: 5 });
   });
 
+  it('takes a time from the time sheet and a date from the date sheet', async () => {
+    const close = show({ mode: 'schedule' });
+    fireEvent.press(screen.getByTestId('offer-start'));
+    await screen.findByTestId('time-picker');
+    expect(screen.getByText('بداية الاستلام')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('time-hour-plus'));
+    fireEvent.press(screen.getByTestId('time-minute-minus'));
+    await act(async () => fireEvent.press(screen.getByTestId('time-picker-done')));
+    expect(screen.getByTestId('offer-start-text').props.children).toBe('5:55 م');
+
+    fireEvent.press(screen.getByTestId('offer-start-date'));
+    await screen.findByTestId('date-picker');
+    expect(screen.getByTestId('date-9').props.accessibilityState.disabled).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('date-14')));
+    expect(screen.getByTestId('offer-start-date-text').props.children).toBe('14/03/2026');
+
+    fireEvent.changeText(screen.getByTestId('offer-original'), '6000');
+    fireEvent.changeText(screen.getByTestId('offer-sale'), '3000');
+    fireEvent.press(screen.getByTestId('offer-save'));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(sent()[0].json()).toMatchObject({ startTime: '17:55', endTime: '20:00', startDate: '2026-03-14' });
+  });
+
   it('shows the server’s sentence when the schedule is refused', async () => {
     backend.setHandler(() => ({
       status: 400,

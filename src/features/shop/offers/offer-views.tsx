@@ -91,10 +91,12 @@ function TimeSheet({
 }) {
   const [time, setTime] = useState(initial);
   const hour = (by: number) => setTime((t) => ({ ...t, hour: wrap(t.hour + by, 24) }));
+  // five minutes a step, to the next multiple of five, carried into the hour
   const minute = (by: number) =>
     setTime((t) => {
-      const next = by > 0 ? Math.floor(t.minute / 5) * 5 + 5 : Math.ceil(t.minute / 5) * 5 - 5;
-      return { ...t, minute: wrap(next, 60) };
+      const total = t.hour * 60 + t.minute;
+      const next = wrap(by > 0 ? Math.floor(total / 5) * 5 + 5 : Math.ceil(total / 5) * 5 - 5, 24 * 60);
+      return { hour: Math.floor(next / 60), minute: next % 60 };
     });
   return (
     <View style={styles.sheet} testID="time-picker">
