@@ -56,6 +56,10 @@ function show(props: { mode: 'schedule' | 'all'; reference?: ShopOffer; days?: S
 
 const sent = () => backend.requests.filter((r) => r.path.startsWith('/api/'));
 
+/** A shown text without its direction isolates. */
+const shownText = (id: string) =>
+  String(screen.getByTestId(id).props.children).replace(/[\u2066-\u2069]/g, '');
+
 beforeEach(async () => {
   await resetAppState();
   AppClock.skewMs = NOW - Date.now();
@@ -67,8 +71,8 @@ describe('the offer form', () => {
     expect(screen.getByTestId('offer-title').props.value).toBe('عرض اليوم');
     expect(screen.getByTestId('offer-category-text').props.children).toBe('وجبات');
     expect(screen.getByTestId('offer-qty').props.value).toBe('5');
-    expect(screen.getByTestId('offer-start-text').props.children).toBe('5:00 م');
-    expect(screen.getByTestId('offer-start-date-text').props.children).toBe('10/03/2026');
+    expect(shownText('offer-start-text')).toBe('5:00 م');
+    expect(shownText('offer-start-date-text')).toBe('10/03/2026');
     expect(screen.getByText('أضف صورة للعرض')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('offer-original'), '6000');
@@ -143,13 +147,13 @@ describe('the offer form', () => {
     fireEvent.press(screen.getByTestId('time-hour-plus'));
     fireEvent.press(screen.getByTestId('time-minute-minus'));
     await act(async () => fireEvent.press(screen.getByTestId('time-picker-done')));
-    expect(screen.getByTestId('offer-start-text').props.children).toBe('5:55 م');
+    expect(shownText('offer-start-text')).toBe('5:55 م');
 
     fireEvent.press(screen.getByTestId('offer-start-date'));
     await screen.findByTestId('date-picker');
     expect(screen.getByTestId('date-9').props.accessibilityState.disabled).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('date-14')));
-    expect(screen.getByTestId('offer-start-date-text').props.children).toBe('14/03/2026');
+    expect(shownText('offer-start-date-text')).toBe('14/03/2026');
 
     fireEvent.changeText(screen.getByTestId('offer-original'), '6000');
     fireEvent.changeText(screen.getByTestId('offer-sale'), '3000');

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { appNow } from '../../../lib/clock';
-import { discountPercent, syriaDay } from '../../../lib/format';
+import { discountPercent, ltrIsolate, syriaDay } from '../../../lib/format';
 import { useObservable } from '../../../lib/observable';
 import { Category } from '../../../lib/records/category';
 import { imagePicker } from '../../../platform/image-picker';
@@ -117,7 +117,7 @@ function ValueBox({
     <FieldBox onPress={onPress} style={styles.valueBox} testID={testID}>
       <Glyph size={18} color={ShopColors.grey} />
       <AppText weight={500} style={styles.valueText} testID={`${testID}-text`}>
-        {text}
+        {ltrIsolate(text)}
       </AppText>
     </FieldBox>
   );

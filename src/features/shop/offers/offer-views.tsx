@@ -1,6 +1,7 @@
 // The offers' small shared views: the round step, the value box, and the time and date pickers.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ltrIsolate } from '../../../lib/format';
 import { AppText } from '../../../ui/app-text';
 import { PillButton } from '../../../ui/buttons';
 import { Icons, type IconComponent } from '../../../ui/icons';
@@ -104,7 +105,7 @@ function TimeSheet({
         {help}
       </AppText>
       <AppText weight={700} style={styles.timeShown} testID="time-picker-value">
-        {twelve(timeText(time))}
+        {ltrIsolate(twelve(timeText(time)))}
       </AppText>
       <View style={styles.timeRow}>
         <View style={styles.timeColumn}>
