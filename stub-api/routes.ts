@@ -7,6 +7,7 @@ import { settingsRoutes } from './settings';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
+import { shopOfferRoutes } from './shop-offers';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -90,5 +91,6 @@ export const apiRoutes: Route[] = [
   ...orderingRoutes,
   ...orderRoutes,
   ...servicesRoutes,
+  ...shopOfferRoutes,
   ...shopRoutes,
 ];

@@ -1,23 +1,39 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { ImagePickerApi, PhotoRequest } from './image-picker-contract';
+import {
+  fittedSize,
+  jpegCompression,
+  jpegPrefix,
+  type ImagePickerApi,
+  type PhotoRequest,
+} from './image-picker-contract';
 
-// The same libraries serve the phone and the browser (a file input and a canvas there).
+// Android's own photo picker: no storage permission is asked. The picker's own compression is
+// left out; the manipulator scales and encodes once, so the photo is compressed a single time.
 export const imagePicker = {
-  async pickJpeg({ quality, maxSize }: PhotoRequest): Promise<string | undefined> {
+  async pickPhoto({ quality, maxSize }: PhotoRequest): Promise<string | undefined> {
     const picked = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: 1,
+      exif: false,
+      base64: false,
     });
-    if (picked.canceled || picked.assets.length === 0) return undefined;
-    const { uri, width, height } = picked.assets[0];
-    const context = ImageManipulator.manipulate(uri);
-    const scale = Math.min(1, maxSize / Math.max(width || 1, height || 1));
-    if (scale < 1) context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64: true });
-    if (!saved.base64) throw new Error('the photo could not be read');
-    return saved.base64;
+    const asset = picked.canceled ? undefined : picked.assets?.[0];
+    if (asset === undefined) return undefined;
+
+    const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
+    const size = fittedSize(original.width, original.height, maxSize);
+    const image =
+      size.width === original.width && size.height === original.height
+        ? original
+        : await ImageManipulator.manipulate(original).resize(size).renderAsync();
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: jpegCompression(quality),
+      base64: true,
+    });
+    if (!saved.base64) throw new Error('The picture could not be encoded');
+    return jpegPrefix + saved.base64;
   },
 } satisfies ImagePickerApi;

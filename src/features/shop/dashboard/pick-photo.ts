@@ -9,9 +9,9 @@ export const photoSizes = {
 
 /**
  * One gallery photo as a JPEG data URL, or undefined when the partner cancels. Rejects when the
- * gallery or the photo fails; the caller says so.
+ * gallery or the photo fails; the caller says so. In the browser call it straight from the press:
+ * the file chooser opens only within the tap.
  */
-export async function pickPhoto(quality: number, maxSize: number): Promise<string | undefined> {
-  const base64 = await imagePicker.pickJpeg({ quality: quality / 100, maxSize });
-  return base64 === undefined ? undefined : 'data:image/jpeg;base64,' + base64;
+export function pickPhoto(quality: number, maxSize: number): Promise<string | undefined> {
+  return imagePicker.pickPhoto({ quality, maxSize });
 }
