@@ -9,6 +9,7 @@ import { Push } from '../lib/push/push';
 import { PushRouter } from '../lib/push/push-router';
 import { Session } from '../lib/session/session';
 import { DeepLinks } from './links/deep-links';
+import { openFromNotification } from './push-routing';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
@@ -39,8 +40,11 @@ export function main(): Promise<void> {
     startMarks.once('crash-reports');
     statusBar.setLight();
     void Session.instance.load();
-    // the routing of tapped messages comes with the announcements; a message about news checks them
-    PushRouter.setRoutes({ announcementArrived: () => void Announcements.check() });
+    // a tapped message opens what it is about; a message about news checks the announcements
+    PushRouter.setRoutes({
+      open: (data) => void openFromNotification(data).catch(() => undefined),
+      announcementArrived: () => void Announcements.check(),
+    });
     void Push.instance.start();
     void SavedAddresses.instance;
     await Lang.load();

@@ -7,6 +7,7 @@ import { forgetOpenOrderKeysForTests } from '../features/ordering/checkout/check
 import { offerSeenWatcher } from '../features/discovery/offer-card/offer-seen';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
+import { Announcements } from '../features/discovery/announcements/announcements';
 import { Track } from '../lib/analytics/track';
 import { AppClock } from '../lib/clock';
 import { CrashReports } from '../lib/crash-reports/crash-reports';
@@ -86,7 +87,8 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   DeepLinks.resetForTests();
   Track.resetForTests();
   Sounds.resetForTests();
-  UnreadNotifications.instance.value = 0;
+  UnreadNotifications.resetForTests();
+  Announcements.resetForTests();
   Nearby.instance.setForTests(undefined);
   OffersApi.resetForTests();
   HomeApi.resetForTests();
