@@ -3,6 +3,7 @@ import { apiError, bearerToken, json, noContent, type Reply, type Route, type Ro
 import { orderingRoutes } from './ordering';
 import { authRoutes } from './auth';
 import { appStatusReply, servicesRoutes } from './services';
+import { announcementRoutes } from './announcements';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 
 function offerReviews(req: RouteRequest): Reply {
@@ -84,4 +85,5 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: '/api/maps/snapshot', handle: snapshot },
   ...orderingRoutes,
   ...servicesRoutes,
+  ...announcementRoutes,
 ];

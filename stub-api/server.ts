@@ -13,6 +13,7 @@ import {
 } from './reply';
 import { markShamCashPaid } from './ordering';
 import { authControlRoutes } from './auth';
+import { announcementControlRoutes } from './announcements';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -158,6 +159,7 @@ const controlRoutes: Route[] = [
     handle: (req) => markShamCashPaid(req.state, bodyObject(req).orderId),
   },
   ...servicesControlRoutes,
+  ...announcementControlRoutes,
   {
     method: 'POST',
     path: '/__stub/clock',

@@ -10,6 +10,7 @@ import {
 } from './seed';
 import { AuthStore, authSeedAccounts } from './auth';
 import { freshServicesState, type ServicesState } from './services';
+import { freshAnnouncementsState, type AnnouncementsState } from './announcements';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -104,6 +105,8 @@ export class StubState {
   clockOffsetMs = 0;
   /** Event batches, push registrations, error copies, maintenance keys and the blocked account. */
   services: ServicesState = freshServicesState();
+  /** Announcements served to the check, and the customers' notifications. */
+  announcements: AnnouncementsState = freshAnnouncementsState(Date.now());
 
   constructor(private readonly clock: () => number) {
     this.reset();
@@ -138,6 +141,7 @@ export class StubState {
     this.customers = seed.customers;
     this.checkoutOptions = seed.checkoutOptions;
     this.orders = [];
+    this.announcements = freshAnnouncementsState(this.now());
     this.placedByKey = new Map();
     this.nextOrderNo = 1001;
   }
