@@ -133,7 +133,7 @@ export class PopupDesign extends record<PopupDesignFields>() {
     const en: Record<string, string> = {};
     if (isObject(o.en)) {
       for (const [key, value] of Object.entries(o.en)) {
-        if (typeof value === 'string' && value.trim() !== '') en[key] = value;
+        if (key !== '__proto__' && typeof value === 'string' && value.trim() !== '') en[key] = value;
       }
     }
     const mode = o.imageMode === 'full' || o.imageMode === 'none' ? o.imageMode : 'top';
