@@ -138,7 +138,9 @@ test('marking read goes up to the newest readable time, else the first of the li
     AppNotification.fromJson({ id: 'c', createdAt: 'later' }),
   ];
   expect(newestShown(list)?.id).toBe('b');
-  expect(newestShown([AppNotification.fromJson({ id: 'x' }), AppNotification.fromJson({ id: 'y' })])?.id).toBe('x');
+  expect(
+    newestShown([AppNotification.fromJson({ id: 'x' }), AppNotification.fromJson({ id: 'y' })])?.id,
+  ).toBe('x');
   expect(newestShown([])).toBeUndefined();
 });
 
