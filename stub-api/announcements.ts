@@ -149,8 +149,9 @@ function account(req: RouteRequest): string {
 }
 
 function wire(n: StubNotification): JsonObject {
-  const { createdAtMs: _ms, ...rest } = n;
-  return rest;
+  const out: JsonObject = { ...n };
+  delete out.createdAtMs;
+  return out;
 }
 
 function announcement(req: RouteRequest): Reply {

@@ -19,6 +19,7 @@ import { openOfferScreen } from '../offer-page/open-offer';
 import { Announcement } from './announcement';
 import { firstDue, repeatKeyPrefix, seenKey, withSeen } from './announcement-rules';
 import { claimVoucher, type ClaimAnswer } from './claim';
+import type { PopupButtonAction } from './designed-popup';
 import type { PopupAction, PopupDesign } from './popup-design';
 
 /** The offer page's analytics source for an in-app announcement. */
@@ -158,6 +159,27 @@ async function actOnDesigned(
   }
 }
 
+/**
+ * What a designed popup's button does: a claim while signed out closes for sign-in; a claim
+ * answers its refusal to the popup or closes with its outcome; any other action closes.
+ */
+export function designedButton(design: PopupDesign): PopupButtonAction {
+  return async (close) => {
+    if (design.button.action !== 'claim') {
+      close('button');
+      return undefined;
+    }
+    if (!Session.instance.signedIn) {
+      close('sign_in');
+      return undefined;
+    }
+    const answer = await claimVoucher(design.voucher?.promoCode);
+    if (answer.error !== undefined) return answer.error;
+    close(answer.already ? 'already' : `claimed:${answer.value}`);
+    return undefined;
+  };
+}
+
 async function runCheck(): Promise<void> {
   if (popupShowing) return;
   const cached = await OffersApi.cachedOffers();
@@ -206,20 +228,7 @@ export const Announcements = {
           a,
           design,
           designedLabel(a, design),
-          async (close) => {
-            if (design.button.action !== 'claim') {
-              close('button');
-              return undefined;
-            }
-            if (!Session.instance.signedIn) {
-              close('sign_in');
-              return undefined;
-            }
-            const answer = await claimVoucher(design.voucher?.promoCode);
-            if (answer.error !== undefined) return answer.error;
-            close(answer.already ? 'already' : `claimed:${answer.value}`);
-            return undefined;
-          },
+          designedButton(design),
         );
       } else {
         result = await (popups as typeof import('./plain-popup')).showPlainPopup(a);

@@ -186,12 +186,9 @@ test('an announcement with a hostile design is read, designed', () => {
   );
 });
 
-test.each([
-  ['a design that is not an object', { id: 'a', design: 'big' }, undefined],
-  ['a blank button', { id: 'a', buttonAr: '  ' }, undefined],
-])('%s counts as absent', (_name, json, expected) => {
-  const a = Announcement.fromJson(json);
-  expect(json.design === undefined ? a.buttonAr : a.design).toBe(expected);
+test('a design that is not an object, and a blank button, count as absent', () => {
+  expect(Announcement.fromJson({ id: 'a', design: 'big' }).design).toBeUndefined();
+  expect(Announcement.fromJson({ id: 'a', buttonAr: '  ' }).buttonAr).toBeUndefined();
 });
 
 test.each([
