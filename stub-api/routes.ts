@@ -5,6 +5,7 @@ import { orderRoutes } from './orders';
 import { authRoutes } from './auth';
 import { settingsRoutes } from './settings';
 import { appStatusReply, servicesRoutes } from './services';
+import { announcementRoutes } from './announcements';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
 import { shopOfferRoutes } from './shop-offers';
@@ -93,4 +94,5 @@ export const apiRoutes: Route[] = [
   ...servicesRoutes,
   ...shopOfferRoutes,
   ...shopRoutes,
+  ...announcementRoutes,
 ];

@@ -16,6 +16,7 @@ import { authControlRoutes } from './auth';
 import { orderControlRoutes } from './orders';
 import { accountControlRoutes } from './account';
 import { shopOfferControlRoutes } from './shop-offers';
+import { announcementControlRoutes } from './announcements';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -163,6 +164,7 @@ const controlRoutes: Route[] = [
     handle: (req) => markShamCashPaid(req.state, bodyObject(req).orderId),
   },
   ...servicesControlRoutes,
+  ...announcementControlRoutes,
   {
     method: 'POST',
     path: '/__stub/clock',
