@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
+import { shopOfferRoutes } from './shop-offers';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -87,5 +88,6 @@ export const apiRoutes: Route[] = [
   ...orderingRoutes,
   ...orderRoutes,
   ...servicesRoutes,
+  ...shopOfferRoutes,
   ...shopRoutes,
 ];

@@ -14,6 +14,7 @@ import {
 import { markShamCashPaid } from './ordering';
 import { authControlRoutes } from './auth';
 import { orderControlRoutes } from './orders';
+import { shopOfferControlRoutes } from './shop-offers';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -287,6 +288,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     ...controlRoutes.map((r) => compile(r, true)),
     ...authControlRoutes.map((r) => compile(r, true)),
     ...orderControlRoutes.map((r) => compile(r, true)),
+    ...shopOfferControlRoutes.map((r) => compile(r, true)),
     ...apiRoutes.map((r) => compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();

@@ -243,7 +243,7 @@ function shopWire(s: ShopRecord): JsonObject {
 }
 
 /** The shop of the path, when the signed-in account owns it. */
-function ownShop(req: RouteRequest): { store: ShopStore; shop: ShopRecord } {
+export function ownShop(req: RouteRequest): { store: ShopStore; shop: ShopRecord } {
   const account = owner(req);
   const store = storeOf(req.state);
   const shop = store.shops.find((s) => s.id === req.params.id);

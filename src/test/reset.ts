@@ -29,6 +29,7 @@ import { fakeAnalytics } from '../platform/analytics.fake';
 import { fakeCrashReports } from '../platform/crash-reports.fake';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { fakeImages } from '../platform/image.fake';
+import { fakeImagePicker } from '../platform/image-picker.fake';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import { fakeGeocoder } from '../platform/geocoder.fake';
 import { fakeLinks } from '../platform/links.fake';
@@ -108,6 +109,7 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   fakeAppLinks.reset();
   fakeAudio.reset();
   fakeImages.reset();
+  fakeImagePicker.reset();
   fakeAppInfo.reset();
   fakeErrorHandlers.reset();
   fakeAnalytics.reset();

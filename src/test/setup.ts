@@ -9,6 +9,7 @@ jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecyc
 jest.mock('../platform/share', () => jest.requireActual('../platform/share.fake'));
 jest.mock('../platform/links', () => jest.requireActual('../platform/links.fake'));
 jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
+jest.mock('../platform/image-picker', () => jest.requireActual('../platform/image-picker.fake'));
 jest.mock('../platform/http', () => jest.requireActual('../platform/http.fake'));
 jest.mock('../platform/google-sign-in', () => jest.requireActual('../platform/google-sign-in.fake'));
 jest.mock('../platform/app-links', () => jest.requireActual('../platform/app-links.fake'));
