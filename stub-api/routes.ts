@@ -7,6 +7,7 @@ import { appStatusReply, servicesRoutes } from './services';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
 import { shopOfferRoutes } from './shop-offers';
+import { shopMoneyRoutes } from './shop-money';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -89,5 +90,6 @@ export const apiRoutes: Route[] = [
   ...orderRoutes,
   ...servicesRoutes,
   ...shopOfferRoutes,
+  ...shopMoneyRoutes,
   ...shopRoutes,
 ];

@@ -15,6 +15,7 @@ import { markShamCashPaid } from './ordering';
 import { authControlRoutes } from './auth';
 import { orderControlRoutes } from './orders';
 import { shopOfferControlRoutes } from './shop-offers';
+import { shopMoneyControlRoutes } from './shop-money';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -289,6 +290,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     ...authControlRoutes.map((r) => compile(r, true)),
     ...orderControlRoutes.map((r) => compile(r, true)),
     ...shopOfferControlRoutes.map((r) => compile(r, true)),
+    ...shopMoneyControlRoutes.map((r) => compile(r, true)),
     ...apiRoutes.map((r) => compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();
