@@ -117,7 +117,7 @@ describe('the balance card', () => {
 });
 
 test('statement lines show their signed amounts and the balance after each; 60 at most', async () => {
-  const lines = [
+  const lines: JsonObject[] = [
     { type: 'order', amountSyp: 27_000, runningBalanceSyp: 75_000, createdAt: 0, offerTitleAr: 'كعك' },
     { type: 'payout', amountSyp: -40_000, runningBalanceSyp: 48_000, createdAt: 0 },
     { type: 'adjustment', amountSyp: 0, runningBalanceSyp: 88_000, createdAt: 0 },
@@ -250,7 +250,7 @@ describe('the payout request', () => {
 });
 
 test('settlements: the first 20, a deadline only while open or awaiting approval', async () => {
-  const settlements = [
+  const settlements: JsonObject[] = [
     {
       id: 'a',
       status: 'open',

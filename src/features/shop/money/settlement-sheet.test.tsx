@@ -82,7 +82,7 @@ test('with a proof on file: its button, and the hint to add another', () => {
 });
 
 test('a blocked upload shows the figures and proofs only; a balanced one reads so in green', () => {
-  show({ ...open, direction: 'even', proofBlockedReason: 'closed', dueAt: undefined });
+  show({ ...open, direction: 'even', proofBlockedReason: 'closed', dueAt: null });
   expect(screen.queryByTestId('settlement-upload')).toBeNull();
   expect(screen.queryByTestId('settlement-reference')).toBeNull();
   expect(screen.queryByTestId('settlement-due')).toBeNull();
