@@ -13,11 +13,14 @@ import {
   exportAndroid,
   exportWeb,
   findChromium,
+  isFirstChunk,
+  lazyPartsAtStart,
   root,
   serveStatic,
   startStub,
 } from '../scripts/lib.mjs';
 import * as home from './home.mjs';
+import { firstBundleByFolder } from './first-bundle.mjs';
 
 ensureDeps();
 const whole = (name, fallback, max) => {
@@ -60,6 +63,7 @@ function bundleSize(dir, ending = '.js', only = () => true) {
   return { raw, gzip };
 }
 
+const START_GZIP_TARGET = 3.0;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const row = (label, value, base, fmt, baseLabel = 'baseline') =>
@@ -68,7 +72,8 @@ const row = (label, value, base, fmt, baseLabel = 'baseline') =>
   );
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  exportWeb(appDir, apiBase);
+  // with source maps, for what the first chunks hold; the page loads no map
+  exportWeb(appDir, apiBase, {}, ['--source-maps']);
   if (exportAndroid(androidDir) !== 0) process.exit(1);
   const r = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -83,9 +88,9 @@ if (!process.env.BENCH_SKIP_BUILD) {
 }
 
 const app = bundleSize(appDir);
-// the chunks a page loads before it runs: the entry and what the page's head names with it
-const firstChunks = (f) => /[/\\](index|__common|__expo-metro-runtime)-[^/\\]*\.js$/.test(f);
-const appFirst = bundleSize(appDir, '.js', firstChunks);
+const appFirst = bundleSize(appDir, '.js', isFirstChunk);
+const firstByFolder = firstBundleByFolder(files(appDir, '.js').filter(isFirstChunk));
+const lazyAtStart = lazyPartsAtStart(appDir);
 const base = bundleSize(baseDir);
 const android = bundleSize(androidDir, '.hbc');
 const leaks = [...devOnlyParts(appDir, '.js'), ...devOnlyParts(androidDir, '.hbc')];
@@ -214,6 +219,16 @@ row('web bundle, raw', app.raw, base.raw, kb);
 row('web bundle, gzip', app.gzip, base.gzip, kb);
 row('  of which loaded at start, raw', appFirst.raw, base.raw, kb);
 row('  of which loaded at start, gzip', appFirst.gzip, base.gzip, kb);
+console.log(
+  `${'target: loaded at start, gzip'.padEnd(44)} ${appFirst.gzip / base.gzip <= START_GZIP_TARGET ? 'met' : 'MISSED'} (≤ ${START_GZIP_TARGET.toFixed(1)}×)`,
+);
+console.log('  the biggest folders loaded at start (raw, minified):');
+for (const [folder, bytes] of firstByFolder.slice(0, 10)) {
+  console.log(`    ${folder.padEnd(50)} ${kb(bytes).padStart(12)}`);
+}
+console.log(
+  `${'pages loaded on first open kept out of the start'.padEnd(44)} ${(lazyAtStart.length === 0 ? 'yes' : 'NO').padStart(12)}${lazyAtStart.map((l) => `\n  found ${l}`).join('')}`,
+);
 row('Android bundle (.hbc), raw', android.raw, app.raw, kb, 'web');
 row('Android bundle (.hbc), gzip', android.gzip, app.gzip, kb, 'web');
 console.log(
@@ -231,4 +246,4 @@ await browser.close();
 appServer.close();
 baseServer.close();
 stub.kill();
-if (leaks.length > 0) process.exit(1);
+if (leaks.length > 0 || lazyAtStart.length > 0) process.exit(1);

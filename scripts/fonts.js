@@ -1,9 +1,10 @@
 // The app's fonts, listed in src/ui/fonts.json (family name → font file, as a module path). The
-// Android build embeds them through expo-font's config plugin (app.config.js); the web export
-// declares and preloads them in its page (addWebFonts, run by exportWeb in lib.mjs). Neither side
-// loads a font at run time.
+// Android build embeds them through expo-font's config plugin (app.config.js); the web page declares
+// and preloads them: `public/index.html` and `public/fonts/`, which every web export copies, are
+// written by scripts/make-web-fonts.mjs, and a test keeps them up to date. Neither side loads a font
+// at run time.
 const { createHash } = require('node:crypto');
-const { copyFileSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { basename, extname, join, relative } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -41,37 +42,75 @@ function servedFontName(file) {
 
 const formats = { '.ttf': 'truetype', '.otf': 'opentype', '.woff': 'woff', '.woff2': 'woff2' };
 
-/**
- * Copies the font files into `outDir/fonts/` and writes into the head of the exported page a preload
- * for each file (fetched alongside the bundle) and an `@font-face` for each family with
- * `font-display: swap` (text is drawn at once and takes the face when it arrives). The style element
- * carries the id of expo-font's own, so that `Font.isLoaded` (which @expo/vector-icons asks before
- * drawing a glyph) counts these families as loaded.
- */
-function addWebFonts(outDir) {
-  const dir = join(outDir, 'fonts');
-  mkdirSync(dir, { recursive: true });
-  const list = fontFiles();
+const headStart = '<!-- web fonts (made by scripts/make-web-fonts.mjs from src/ui/fonts.json) -->';
+const headEnd = '<!-- end of web fonts -->';
+
+/** Each font file once, with its served path: `[file, '/fonts/<name>']`. */
+function servedFiles() {
   const served = new Map();
-  for (const { file } of list) {
-    if (served.has(file)) continue;
-    const name = servedFontName(file);
-    copyFileSync(file, join(dir, name));
-    served.set(file, `/fonts/${name}`);
-  }
+  for (const { file } of fontFiles())
+    if (!served.has(file)) served.set(file, `/fonts/${servedFontName(file)}`);
+  return served;
+}
+
+/**
+ * The page head's font block: a preload for each file (fetched alongside the bundle) and an
+ * `@font-face` for each family with `font-display: swap` (text is drawn at once and takes the face
+ * when it arrives). The style element carries the id of expo-font's own, so that `Font.isLoaded`
+ * (which @expo/vector-icons asks before drawing a glyph) counts these families as loaded.
+ */
+function webFontsHead() {
+  const served = servedFiles();
   const preloads = [...served.values()].map(
     (href) =>
-      `<link rel="preload" href="${href}" as="font" type="font/${extname(href).slice(1)}" crossorigin>`,
+      `    <link rel="preload" href="${href}" as="font" type="font/${extname(href).slice(1)}" crossorigin />`,
   );
-  const faces = list.map(
+  const faces = fontFiles().map(
     ({ family, file }) =>
       `@font-face{font-family:${JSON.stringify(family)};src:url(${served.get(file)}) format("${formats[extname(file)]}");font-display:swap}`,
   );
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-  const head = `${preloads.join('\n')}\n<style id="expo-generated-fonts">${faces.join('')}</style>\n`;
-  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+  return [
+    `    ${headStart}`,
+    ...preloads,
+    `    <style id="expo-generated-fonts">${faces.join('')}</style>`,
+    `    ${headEnd}`,
+  ].join('\n');
 }
 
-module.exports = { addWebFonts, androidFontOptions, fontFiles, servedFontName };
+/** The page with its font block written anew (before `</head>` when it has none yet). */
+function withWebFonts(html) {
+  const block = webFontsHead();
+  const from = html.indexOf(`    ${headStart}`);
+  if (from >= 0) {
+    const to = html.indexOf(headEnd, from);
+    if (to < 0) throw new Error('the web fonts block has no end');
+    return html.slice(0, from) + block + html.slice(to + headEnd.length);
+  }
+  if (!html.includes('</head>')) throw new Error('no </head> in the page');
+  return html.replace('</head>', `${block}\n  </head>`);
+}
+
+/**
+ * Writes the fonts into `publicDir` (the folder every web export copies): the files under `fonts/`
+ * with their hashed names, stale ones removed, and the font block into its `index.html`.
+ */
+function writePublicFonts(publicDir) {
+  const dir = join(publicDir, 'fonts');
+  mkdirSync(dir, { recursive: true });
+  const served = servedFiles();
+  const wanted = new Set([...served.values()].map((href) => basename(href)));
+  for (const name of readdirSync(dir)) if (!wanted.has(name)) rmSync(join(dir, name));
+  for (const [file, href] of served) copyFileSync(file, join(dir, basename(href)));
+  const page = join(publicDir, 'index.html');
+  writeFileSync(page, withWebFonts(readFileSync(page, 'utf8')));
+}
+
+module.exports = {
+  androidFontOptions,
+  fontFiles,
+  servedFiles,
+  servedFontName,
+  webFontsHead,
+  withWebFonts,
+  writePublicFonts,
+};

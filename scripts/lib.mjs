@@ -1,6 +1,6 @@
 // Shared helpers of the start, test, end-to-end and benchmark scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, resolve } from 'node:path';
 import fonts from './fonts.js';
@@ -21,21 +21,30 @@ export function run(name, args, env = {}) {
   return r.status ?? 1;
 }
 
-/** Exports the web build into `outDir` with the API base inlined, then adds the fonts to its page. */
-export function exportWeb(outDir, apiBase, extraEnv = {}) {
-  const status = run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/**
+ * Exports the web build into `outDir` with the API base inlined. The fonts come with `public/`, as in
+ * any web export; a page without them means `public/` was not copied.
+ */
+export function exportWeb(outDir, apiBase, extraEnv = {}, extraArgs = []) {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
+  const status = run('expo', args, {
     EXPO_PUBLIC_API_BASE: apiBase,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     ...extraEnv,
   });
   if (status !== 0) throw new Error(`web export failed (${status})`);
-  fonts.addWebFonts(outDir);
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (!page.includes(fonts.webFontsHead())) throw new Error('the exported page lacks the web fonts');
 }
 
-/** Bundles and compiles the Android side (Hermes bytecode) into `outDir`; returns the exit status. */
+/**
+ * Bundles and compiles the Android side (Hermes bytecode) into `outDir`, afresh: the folder and
+ * Metro's cache are cleared first, so no file of an earlier build is checked. Returns the exit status.
+ */
 export function exportAndroid(outDir) {
-  return run('expo', ['export', '--platform', 'android', '--output-dir', outDir], {
+  rmSync(outDir, { recursive: true, force: true });
+  return run('expo', ['export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
   });
@@ -82,6 +91,40 @@ export function devOnlyParts(dir, ending) {
     }
   };
   walk(dir);
+  return found;
+}
+
+/** The chunks a web page loads before it runs: the entry and what the page's head names with it. */
+export function isFirstChunk(file) {
+  return /[/\\](index|__common|__expo-metro-runtime)-[^/\\]*\.js$/.test(file);
+}
+
+/** Every file under `dir` whose name ends in `ending`. */
+export function filesUnder(dir, ending) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p, ending));
+    else if (name.endsWith(ending)) out.push(p);
+  }
+  return out;
+}
+
+// Texts that only a page loaded on first open holds: none may be in the chunks a web page loads at start.
+export const lazyOnlyMarkers = [
+  ['the English table', 'Try the Sorvana app and get {0} after your first order!'],
+  ['the shop console', 'مركز الشركاء'],
+];
+
+/** Which of the pages loaded on first open the first chunks of the web export under `dir` carry. */
+export function lazyPartsAtStart(dir) {
+  const found = [];
+  for (const file of filesUnder(dir, '.js').filter(isFirstChunk)) {
+    const bytes = readFileSync(file);
+    for (const [what, text] of lazyOnlyMarkers) {
+      if (encodings(text).some((e) => bytes.includes(e))) found.push(`${what} in ${file}`);
+    }
+  }
   return found;
 }
 

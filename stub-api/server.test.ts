@@ -492,6 +492,7 @@ describe('faults', () => {
     { route: '/api/v1/offers', delayMs: 0.5 },
     { route: '/api/v1/offers', times: 1e9 },
     { route: '/api/v1/offers', retryAfter: 1e12 },
+    { route: '/api/v1/offers', after: 'yes' },
   ])('refuses the description %p', async (f) => {
     const res = await post('/__stub/fault', f);
     expect(res.status).toBe(400);
@@ -691,6 +692,27 @@ describe('checkout and orders', () => {
     const paid = loose(await authed('POST', path, {}));
     expect(paid.payment.status).toBe('paid');
     expect(paid.order.pickupCode).toMatch(/^\d{6}$/);
+  });
+
+  it('a fault after the route: the order is made, its answer a coded 5xx or late; its key then answers it', async () => {
+    await post('/__stub/fault', {
+      route: '/api/v1/orders',
+      status: 502,
+      code: 'bad_gateway',
+      after: true,
+      times: 1,
+    });
+    await post('/__stub/fault', { route: '/api/v1/orders', delayMs: 200, after: true, times: 1 });
+    const first = order({ idempotencyKey: 'k-502' });
+    const failed = await authed('POST', '/api/v1/orders', first);
+    expect([failed.status, failed.json().error.code]).toEqual([502, 'bad_gateway']);
+    const t0 = Date.now();
+    const late = await authed('POST', '/api/v1/orders', order({ idempotencyKey: 'k-late' }));
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(190);
+    expect(late.status).toBe(201);
+    const again = await authed('POST', '/api/v1/orders', first);
+    expect(again.status).toBe(201);
+    expect(stub.state.orders.map((o) => o.id)).toEqual([loose(again).order.id, loose(late).order.id]);
   });
 
   it('only its customer changes an order; a cancel gives the stock back', async () => {

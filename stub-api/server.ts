@@ -84,6 +84,7 @@ function readFault(o: Record<string, unknown>): Fault {
     optType(o, 'hang', 'boolean') &&
     !(o.truncate === true && o.hang === true) &&
     isWhole(o.retryAfter, 0, MAX_RETRY_AFTER_S) &&
+    optType(o, 'after', 'boolean') &&
     isWhole(o.times, 1, MAX_TIMES);
   if (!ok) throw new HttpError(400, 'bad_request', 'Bad fault description');
   const f: Fault = { route: o.route as string };
@@ -95,6 +96,7 @@ function readFault(o: Record<string, unknown>): Fault {
     'truncate',
     'hang',
     'retryAfter',
+    'after',
     'times',
   ] as const) {
     if (o[key] !== undefined) (f as Record<string, unknown>)[key] = o[key];
@@ -397,15 +399,18 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     const found = find(method, path);
     const pattern = typeof found === 'object' ? found.compiled.route.path : undefined;
     const fault = control ? undefined : state.takeFault(path, pattern);
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    const after = fault?.after === true;
+    const failWith = (f: Fault) =>
+      apiError(f.status!, f.code ?? statusCodes[f.status!] ?? 'error', 'Injected fault');
+    if (fault?.delayMs && !after) await sleep(fault.delayMs);
 
     let reply: Reply;
     const blocked = control ? undefined : blockedReply(state, path, req.headers.authorization);
     if (blocked) {
       reply = blocked;
-    } else if (fault?.status !== undefined && fault.status >= 400) {
+    } else if (fault?.status !== undefined && fault.status >= 400 && !after) {
       // The route does not run, so a failed request leaves no trace in the state.
-      reply = apiError(fault.status, fault.code ?? statusCodes[fault.status] ?? 'error', 'Injected fault');
+      reply = failWith(fault);
     } else if (found === undefined) {
       reply = apiError(404, 'not_found', `No route for ${path}`);
     } else if (found === 'method') {
@@ -428,6 +433,11 @@ export function createStubServer(options: StubOptions = {}): StubServer {
             ? apiError(e.status, e.code, e.message)
             : apiError(500, 'server_error', String(e));
       }
+    }
+    if (fault && after) {
+      // what the route did stands; its answer comes late, or as a failure
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.status !== undefined && fault.status >= 400) reply = failWith(fault);
     }
     if (fault) {
       reply = { ...reply, headers: { ...reply.headers } };

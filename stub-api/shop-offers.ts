@@ -149,7 +149,8 @@ function dateKey(at: number): string {
   return new Date(at).toISOString().slice(0, 10);
 }
 
-const photoPattern = /^data:(image\/(?:jpeg|png|webp|gif));base64,([A-Za-z0-9+/]+={0,2})$/;
+// a media type may carry parameters, as a picture's own content-type header does
+const photoPattern = /^data:(image\/(?:jpeg|png|webp|gif))(?:;[^;,]+=[^;,]*)*;base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** Keeps a sent picture and answers the path it is served at. */
 function keepPhoto(state: StubState, dataUrl: unknown): string | undefined {

@@ -22,6 +22,8 @@ export type Fault = {
   truncate?: boolean;
   hang?: boolean;
   retryAfter?: number;
+  /** The route runs first and what it did stands; then `delayMs` and `status` apply to its answer. */
+  after?: boolean;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
 };

@@ -40,7 +40,7 @@ function Banner({ entry }: { entry: PushBannerEntry }) {
       }}
       style={[styles.banner, { opacity: appear, transform: [{ translateX: drag }] }]}
     >
-      <AppText weight={600} style={styles.text} testID="push-banner-text">
+      <AppText weight={600} style={styles.text} numberOfLines={4} testID="push-banner-text">
         {entry.text}
       </AppText>
       <Pressable

@@ -1,9 +1,17 @@
-import { audio, type SoundName } from '../platform/audio';
+import type { SoundName } from '../platform/audio-contract';
 
 let setUp = false;
+let player: Promise<typeof import('../platform/audio')> | undefined;
 
 async function play(sound: SoundName): Promise<void> {
   try {
+    // The player is loaded at the first sound: on the web it is a bundle of its own, so that neither
+    // the first page nor the pages that play a sound (checkout, the shop console) carry it.
+    player ??= import('../platform/audio').catch((e: unknown) => {
+      player = undefined; // a failed load is tried again with the next sound
+      throw e;
+    });
+    const { audio } = await player;
     if (!setUp) {
       setUp = true;
       await audio.applySettings();

@@ -17,7 +17,9 @@ import { fontFallbackName, fontFamilyName, fontWeights, registeredFamily } from 
 const root = join(__dirname, '..', '..');
 const fonts = require('../../scripts/fonts.js') as {
   fontFiles(): { family: string; file: string }[];
-  addWebFonts(outDir: string): void;
+  servedFiles(): Map<string, string>;
+  webFontsHead(): string;
+  withWebFonts(html: string): string;
 };
 const appConfig = require('../../app.config.js') as (ctx: { config: Record<string, unknown> }) => {
   plugins: unknown[];
@@ -79,31 +81,35 @@ test('the expo-font plugin registers every family under its own name in the Andr
   }
 });
 
-test('the web page preloads each font file once and declares every family without waiting for it', () => {
-  const out = mkdtempSync(join(tmpdir(), 'fonts-'));
-  try {
-    writeFileSync(join(out, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
-    fonts.addWebFonts(out);
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const files = new Set(fonts.fontFiles().map((f) => f.file));
-    const preloads = [
-      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]* crossorigin>/g),
-    ].map((m) => m[1]);
-    expect(preloads).toHaveLength(files.size);
-    expect(
-      readdirSync(join(out, 'fonts'))
-        .map((f) => `/fonts/${f}`)
-        .sort(),
-    ).toEqual([...preloads].sort());
-    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
-    const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)[^}]*\}/g)];
-    expect(faces.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
-    for (const face of faces) {
-      expect(preloads).toContain(face[2]);
-      expect(face[0]).toContain('font-display:swap');
-    }
-    expect(html).toContain('<style id="expo-generated-fonts">');
-  } finally {
-    rmSync(out, { recursive: true, force: true });
+test('public/ holds each font file once under its served name, and its page preloads and declares them', () => {
+  const publicDir = join(root, 'public');
+  const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
+  expect(fonts.withWebFonts(html)).toBe(html);
+  const served = fonts.servedFiles();
+  expect(readdirSync(join(publicDir, 'fonts')).sort()).toEqual(
+    [...served.values()].map((href) => href.slice('/fonts/'.length)).sort(),
+  );
+  for (const [file, href] of served) {
+    expect(readFileSync(join(publicDir, href)).equals(readFileSync(file))).toBe(true);
   }
+  const preloads = [
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]* crossorigin \/>/g),
+  ].map((m) => m[1]);
+  expect(preloads.sort()).toEqual([...served.values()].sort());
+  expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)[^}]*\}/g)];
+  expect(faces.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
+  for (const face of faces) {
+    expect(preloads).toContain(face[2]);
+    expect(face[0]).toContain('font-display:swap');
+  }
+  expect(html).toContain('<style id="expo-generated-fonts">');
+});
+
+test('the font block is written once, before the end of the head, and written anew in place', () => {
+  const page = '<html><head><title>x</title>\n  </head><body></body></html>';
+  const once = fonts.withWebFonts(page);
+  expect(fonts.withWebFonts(once)).toBe(once);
+  expect(once.indexOf(fonts.webFontsHead())).toBeGreaterThan(once.indexOf('<title>'));
+  expect(once.indexOf(fonts.webFontsHead())).toBeLessThan(once.indexOf('</head>'));
 });

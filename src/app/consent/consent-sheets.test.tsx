@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { askAnalyticsConsent, askNotificationsOnce } from './consent-sheets';
 import { openPrivacyPage } from '../../features/account';
+import { AnalyticsConsent } from '../../lib/analytics/consent';
 import { Track } from '../../lib/analytics/track';
 import { Push } from '../../lib/push/push';
 import { RootView } from '../../lib/root-view';
@@ -9,10 +10,12 @@ import { Session } from '../../lib/session/session';
 import { fakeAnalytics } from '../../platform/analytics.fake';
 import { fakeLifecycle } from '../../platform/lifecycle.fake';
 import { Prefs } from '../../platform/prefs';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { fakePush } from '../../platform/push.fake';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
 import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
+import { Notes } from '../../ui/notes';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -151,4 +154,34 @@ describe('privacy page', () => {
     expect(Prefs.getString('sorvana-analytics-consent')).toBe('granted');
     expect(fakeAnalytics.events.map((e) => e.name)).toEqual(['analytics_consent_granted']);
   });
+});
+
+test('an answer the store refuses holds for the run and is told in a note; the next change is stored', async () => {
+  const unsaved = 'تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.';
+  await Track.start();
+  fakePrefsFaults.write = (key) => {
+    if (key === 'sorvana-analytics-consent') throw new Error('the store is full');
+  };
+  begin(() => askAnalyticsConsent());
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
+  await settle();
+  expect(Notes.current.value?.text).toBe(unsaved);
+  expect(AnalyticsConsent.allowed).toBe(true);
+  expect(fakePrefsData.has('sorvana-analytics-consent')).toBe(false);
+
+  Notes.hide();
+  begin(() => openPrivacyPage());
+  await settle();
+  fireEvent(screen.getByTestId('analytics-switch'), 'valueChange', false);
+  await settle();
+  expect(Notes.current.value?.text).toBe(unsaved);
+  expect(AnalyticsConsent.allowed).toBe(false);
+
+  Notes.hide();
+  fakePrefsFaults.clear();
+  fireEvent(screen.getByTestId('analytics-switch'), 'valueChange', true);
+  await settle();
+  expect(Notes.current.value).toBeUndefined();
+  expect(fakePrefsData.get('sorvana-analytics-consent')).toBe(JSON.stringify('granted'));
 });

@@ -6,11 +6,12 @@ import { Push } from '../../lib/push/push';
 import { RootView } from '../../lib/root-view';
 import { openPrivacyPage } from '../../features/account';
 import { lifecycle } from '../../platform/lifecycle';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 import { AppText } from '../../ui/app-text';
 import { PillButton } from '../../ui/buttons';
 import { Icons } from '../../ui/icons';
 import { RootNav, type CloseRoute } from '../../ui/navigation/root-nav';
+import { showNote } from '../../ui/notes';
 import { showSorvanaSheet } from '../../ui/sorvana-sheet';
 import { Palette, textStyle, withOpacity } from '../../ui/theme';
 
@@ -94,12 +95,18 @@ export async function askAnalyticsConsent(stillShown: StillShown = always): Prom
   });
   // closed by the app itself (the account gate closes every route): not an answer, asked again next time
   if (answer === undefined) return;
-  if (answer) {
-    await Track.setAllowed(true);
-    return;
+  await answerConsent(answer);
+  if (!answer && RootView.mounted.value) await openPrivacyPage();
+}
+
+/** Applies the answer; one the store could not keep holds for the run, and a note says so. */
+async function answerConsent(allowed: boolean): Promise<void> {
+  try {
+    await Track.setAllowed(allowed);
+  } catch (e) {
+    if (!(e instanceof StoreError)) throw e;
+    showNote(tr('تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.'));
   }
-  await Track.setAllowed(false);
-  if (RootView.mounted.value) await openPrivacyPage();
 }
 
 const styles = StyleSheet.create({

@@ -125,6 +125,30 @@ test('the update page opens the store link', () => {
   expect(fakeLinks.opened).toEqual(['https://store.test/sorvana']);
 });
 
+test.each<[string, string | undefined]>([
+  [
+    'https://play.google.com/store/apps/details?id=app.sorvana',
+    'https://play.google.com/store/apps/details?id=app.sorvana',
+  ],
+  ['market://details?id=app.sorvana', 'market://details?id=app.sorvana'],
+  ['MARKET://details?id=app.sorvana', 'market://details?id=app.sorvana'],
+  // never handed to the opener
+  ['javascript:alert(document.cookie)', undefined],
+  [' JavaScript:alert(1)', undefined],
+  ['java\tscript:alert(1)', undefined],
+  ['http://play.google.com/store/apps/details?id=app.sorvana', undefined],
+  ['intent://details?id=x#Intent;scheme=market;end', undefined],
+  ['data:text/html,<script>alert(1)</script>', undefined],
+  ['file:///sdcard/x.apk', undefined],
+  ['//play.google.com/store', undefined],
+  ['', undefined],
+])('the update button with the store link %j opens %j and the page stays', (url, opened) => {
+  renderWithProviders(<AppBlockScreen block={new AppBlock({ ...update, storeUrl: url })} />);
+  fireEvent.press(screen.getByRole('button', { name: 'حدّث الآن' }));
+  expect(fakeLinks.opened).toEqual(opened === undefined ? [] : [opened]);
+  expect(screen.getByTestId('app-block')).toBeTruthy();
+});
+
 test('the suspended page offers WhatsApp, a call and an e-mail, and OK lowers the gate', () => {
   AccountBlock.visible.value = true;
   renderWithProviders(<AccountBlockedScreen />);

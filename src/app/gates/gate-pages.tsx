@@ -26,6 +26,27 @@ function openQuietly(url: string): void {
   void links.openExternal(url).catch(() => undefined);
 }
 
+/**
+ * The update page's store link as it may be handed to the opener: an https link or the store's
+ * own market: link; anything else the backend sends (javascript:, http:, intent:...) gives none.
+ */
+function storeLink(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol === 'https:' && parsed.hostname !== '') return parsed.href;
+  if (parsed.protocol === 'market:') return parsed.href;
+  return undefined;
+}
+
+function openStore(url: string): void {
+  const link = storeLink(url);
+  if (link !== undefined) openQuietly(link);
+}
+
 function useMounted(): { current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
@@ -142,7 +163,7 @@ export function AppBlockScreen({ block }: { block: AppBlock }) {
         icon={Icons.update}
         title={tr('نسخة جديدة من Sorvana')}
         explanation={tr('حدّث التطبيق للمتابعة. هذه النسخة لم تعد تعمل بشكل جيد.')}
-        button={{ label: tr('حدّث الآن'), busy: false, onPress: () => openQuietly(block.storeUrl) }}
+        button={{ label: tr('حدّث الآن'), busy: false, onPress: () => openStore(block.storeUrl) }}
       />
     );
   }

@@ -10,7 +10,8 @@ export const appScheme = 'sorvana';
 
 /** Longer links are not the app's own and are ignored unread. */
 const maxLinkLength = 2048;
-const inviteCode = /^[A-Za-z0-9]{4,32}$/;
+/** An invite code is kept as it is, within a sane length, without control characters or slashes. */
+const inviteCode = /^[^\p{Cc}/\\]{1,64}$/u;
 
 interface ParsedLink {
   scheme: string;
@@ -36,22 +37,26 @@ function normalHost(host: string, scheme: string): string {
   return h;
 }
 
-/** Splits a link into scheme, host and percent-decoded path segments; undefined when it is malformed. */
-export function parseLink(url: string): ParsedLink | undefined {
-  if (url.length > maxLinkLength) return undefined;
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s.exec(url);
-  if (!m) return undefined;
-  const scheme = m[1].toLowerCase();
-  let rest = m[2].replace(/[?#].*$/s, '');
-  let host = '';
-  if (rest.startsWith('//')) {
-    const end = rest.indexOf('/', 2);
-    const authority = end < 0 ? rest.slice(2) : rest.slice(2, end);
-    rest = end < 0 ? '' : rest.slice(end);
-    // user information is not part of the host: https://sorvana.app@other.site is other.site
-    host = normalHost(authority.slice(authority.lastIndexOf('@') + 1), scheme);
+/** A dot segment in a path as written (the URL parser drops them, so the raw text is looked at). */
+const dotSegment = /(^|[/\\])(\.|%2e){1,2}(?=[/\\?#]|$)/i;
+
+/**
+ * Splits a link into scheme, host and percent-decoded path segments; undefined when it is
+ * malformed. Scheme and host are the platform URL parser's, so the app and the browser agree on
+ * which site a link belongs to.
+ */
+export function parseLink(text: string): ParsedLink | undefined {
+  if (text.length > maxLinkLength) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
   }
-  const path = rest.startsWith('/') ? rest.slice(1) : rest;
+  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+  const rest = text.slice(text.indexOf(':') + 1).replace(/[?#].*$/s, '');
+  if (dotSegment.test(rest.startsWith('//') ? rest.slice(2) : rest)) return undefined;
+  const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
   const raw = path === '' ? [] : path.split('/');
   const segments: string[] = [];
   for (const segment of raw) {
@@ -61,7 +66,7 @@ export function parseLink(url: string): ParsedLink | undefined {
       return undefined;
     }
   }
-  return { scheme, host, segments };
+  return { scheme, host: normalHost(url.host, scheme), segments };
 }
 
 export interface LinkOrigins {

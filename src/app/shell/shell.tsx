@@ -24,7 +24,7 @@ import {
   Announcements,
   FavouritesScreen,
   HomeScreen,
-  SearchScreen,
+  SearchTab,
   setFavouritesSignIn,
 } from '../../features/discovery';
 import { showAuthSheet } from '../../features/sign-in';
@@ -41,6 +41,7 @@ import { WelcomeGuide } from '../launch/welcome-guide';
 setFavouritesSignIn(() => showAuthSheet());
 
 const BACK_EXIT_WINDOW_MS = 2000;
+const SEARCH_TAB = 1;
 const nativeDriver = Platform.OS !== 'web';
 // A new tab's opacity is an ease-out of a controller that runs on from 0.35 to 1 in the rest of
 // 120 ms. The native driver drops an interpolation's easing, so the curve is folded into the
@@ -191,7 +192,7 @@ export function Shell() {
   const tabs = useMemo(
     () => [
       <HomeScreen key="tab0" />,
-      <SearchScreen key="tab1" visits={visits.search} />,
+      <SearchTab key="tab1" visits={visits.search} />,
       <FavouritesScreen key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
       <AccountScreen key="tab3" visits={visits.account} />,
     ],
@@ -201,7 +202,8 @@ export function Shell() {
   // The selected tab is drawn last so it lies on top.
   const order = [0, 1, 2, 3].filter((i) => i !== index).concat(index);
   // The first frame builds only the selected tab; React builds the hidden ones right after, in the
-  // background. A tab once built stays built.
+  // background, but for the search tab, which (with its map) is built when first selected. A tab once
+  // built stays built.
   const allBuilt = useDeferredValue(true, false);
   const built = useRef(new Set<number>()).current;
   built.add(index);
@@ -221,7 +223,7 @@ export function Shell() {
             style={[StyleSheet.absoluteFill, { opacity: selected ? fade : 0 }]}
           >
             <TabActiveContext.Provider value={selected}>
-              {allBuilt || built.has(i) ? tabs[i] : null}
+              {(allBuilt && i !== SEARCH_TAB) || built.has(i) ? tabs[i] : null}
             </TabActiveContext.Provider>
           </Animated.View>
         );

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Track } from '../../lib/analytics/track';
 import { tr, useLang } from '../../lib/lang/lang';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 import { AppText } from '../../ui/app-text';
 import { RootNav } from '../../ui/navigation/root-nav';
+import { showNote } from '../../ui/notes';
 import { UiCard, UiHeader } from '../../ui/screen-kit';
 import { Palette, textStyle } from '../../ui/theme';
 
@@ -28,7 +29,12 @@ export function PrivacyPage() {
   }, []);
   const change = (next: boolean) => {
     setAllowed(next);
-    chain.current = chain.current.then(() => Track.setAllowed(next)).catch(() => undefined);
+    chain.current = chain.current
+      .then(() => Track.setAllowed(next))
+      .catch((e: unknown) => {
+        // the answer holds for this run and is stored with the next change
+        if (e instanceof StoreError) showNote(tr('تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.'));
+      });
   };
   return (
     <View style={styles.page} testID="privacy-page">

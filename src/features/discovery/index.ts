@@ -1,6 +1,6 @@
 // What the rest of the app may use of offer discovery.
 export { HomeScreen } from './home/home-screen';
-export { SearchScreen } from './search/search-screen';
+export { SearchTab } from './search/search-tab';
 export { FavouritesScreen } from './favourites/favourites-screen';
 export { Announcements } from './announcements/announcements';
 export { Nearby } from './nearby/nearby';

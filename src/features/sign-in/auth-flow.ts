@@ -11,6 +11,7 @@ import { identityErrorCode } from '../../platform/google-sign-in-contract';
 import { TextController } from '../../ui/text-controller';
 import { AuthApi } from './auth-api';
 import { normalisedPhone, sixDigitCode } from './phone';
+import { tellSessionNotKept } from './session-note';
 
 /** The steps of the sign-in sheet. */
 export const AuthStep = {
@@ -300,9 +301,10 @@ export class AuthFlow extends Observable<AuthFlowState> {
       );
       return;
     }
-    await Session.instance.signIn({ displayName: text(user, 'displayName'), phoneE164, token });
+    const kept = await Session.instance.signIn({ displayName: text(user, 'displayName'), phoneE164, token });
     Track.event('login', { method: this.loginMethodName() });
     if (this.host.shown()) this.host.close();
+    if (!kept) tellSessionNotKept();
   }
 
   private loginMethodName(): string {

@@ -7,12 +7,13 @@ import { Session } from '../../lib/session/session';
 import { fakeLinks } from '../../platform/links.fake';
 import { Prefs } from '../../platform/prefs';
 import { fakePrefsData } from '../../platform/prefs-backend.fake';
-import { fakeSecureData } from '../../platform/secure-store.fake';
+import { fakeSecureData, fakeSecureFaults } from '../../platform/secure-store.fake';
 import { testBackend } from '../../test/backend';
 import { deferred } from '../../test/deferred';
 import { routes, type TestReply } from '../../test/http-server';
 import { renderWithProviders } from '../../test/render';
 import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
+import { Notes } from '../../ui/notes';
 import { PendingAccount } from './auth-flow';
 import { CompleteProfileScreen } from './complete-profile-screen';
 
@@ -106,6 +107,22 @@ test('saves with the pending token, then signs in, reports and closes', async ()
     marketing_opt_in: true,
   });
   expect(pageOpen()).toBe(false);
+});
+
+test('a profile saved while the phone cannot keep the session signs in for this run and says so', async () => {
+  await open({ firstName: 'رامي' });
+  fakeSecureFaults.set = () => {
+    throw new Error('keystore full');
+  };
+  try {
+    submit();
+    await finished();
+  } finally {
+    fakeSecureFaults.clear();
+  }
+  expect(Session.instance.token).toBe('pending-tok');
+  expect(fakeSecureData.has('session')).toBe(false);
+  expect(Notes.current.value?.text).toBe('تعذّر حفظ تسجيل الدخول على هاتفك، وسيبقى لهذا التشغيل فقط.');
 });
 
 test('a one-word name, no choice and a reply without a name: the typed name is used', async () => {

@@ -19,6 +19,7 @@ import { TextController } from '../../ui/text-controller';
 import { Palette, textStyle } from '../../ui/theme';
 import { AuthApi } from './auth-api';
 import type { PendingAccount } from './auth-flow';
+import { tellSessionNotKept } from './session-note';
 
 const referralKey = 'sorvana-referral-code';
 
@@ -115,13 +116,18 @@ export function CompleteProfileScreen({ pending }: { pending: PendingAccount }) 
       const user = isObject(reply) && isObject(reply.user) ? reply.user : undefined;
       const displayName = typeof user?.displayName === 'string' ? user.displayName : words.join(' ');
       void Prefs.remove(referralKey).catch(() => undefined);
-      await Session.instance.signIn({ displayName, phoneE164: pending.phoneE164, token: pending.token });
+      const kept = await Session.instance.signIn({
+        displayName,
+        phoneE164: pending.phoneE164,
+        token: pending.token,
+      });
       Track.event('signup_completed', {
         method: 'phone',
         used_invite_code: referralCode.current !== '',
         marketing_opt_in: marketingOptIn,
       });
       if (alive.current) closeRef.current();
+      if (!kept) tellSessionNotKept();
     } catch (e) {
       if (alive.current) setError('تعذّر حفظ معلوماتك. حاول مرة أخرى.');
       if (e instanceof ApiException) console.debug(`profile save failed: ${e.code ?? 'null'}`);

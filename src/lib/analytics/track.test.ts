@@ -3,7 +3,7 @@ import { Api } from '../api/api';
 import type { JsonObject } from '../json';
 import { fakeAnalytics } from '../../platform/analytics.fake';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { resetAppState } from '../../test/reset';
 
 type Batch = { events: EventRecord[]; linked: boolean; installId?: string; platform: string };
@@ -55,6 +55,39 @@ describe('start', () => {
     Track.resetForTests();
     expect(await Track.start()).toBe(true);
   });
+
+  test.each([
+    ['once', 1],
+    ['every time', Infinity],
+  ])(
+    'a stored id and answer whose first read fails %s are read again and never replaced',
+    async (_n, failures) => {
+      const stored = 'ab'.repeat(16);
+      await resetAppState({ loadPrefs: false });
+      fakePrefsData.set('sorvana-anonymous-id', JSON.stringify(stored));
+      fakePrefsData.set('sorvana-analytics-consent', JSON.stringify('granted'));
+      const failed = new Map<string, number>();
+      fakePrefsFaults.readAll = () => {
+        throw new Error('unreadable');
+      };
+      fakePrefsFaults.read = (key) => {
+        const n = failed.get(key) ?? 0;
+        failed.set(key, n + 1);
+        if (n < failures) throw new Error('unreadable');
+      };
+      const answer = await Track.start();
+      if (failures === 1) {
+        expect([Track.anonymousId, answer]).toEqual([stored, true]);
+      } else {
+        // unknown: an id for this run only, and no consent, without asking again
+        expect(Track.anonymousId).toMatch(/^[0-9a-f]{32}$/);
+        expect(Track.anonymousId).not.toBe(stored);
+        expect(answer).toBe(false);
+      }
+      expect(fakePrefsData.get('sorvana-anonymous-id')).toBe(JSON.stringify(stored));
+      expect(fakePrefsData.get('sorvana-analytics-consent')).toBe(JSON.stringify('granted'));
+    },
+  );
 
   test('the platform client follows the stored consent; a stored text other than "granted" counts as no', async () => {
     await Prefs.setString('sorvana-analytics-consent', 'yes');

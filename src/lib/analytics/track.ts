@@ -6,7 +6,7 @@ import { Recording } from '../recording/recording';
 import { AnalyticsConsent } from './consent';
 import { analyticsClient } from '../../platform/analytics';
 import type { AnalyticsValue } from '../../platform/analytics-contract';
-import { Prefs } from '../../platform/prefs';
+import { Prefs, StoreError } from '../../platform/prefs';
 import { random } from '../../platform/random';
 
 /** An event parameter: a text, a number, a boolean, or none (left out). */
@@ -185,18 +185,23 @@ export const Track = {
   /** Loads the anonymous id (made when missing) and the consent; none when consent was never answered. */
   async start(): Promise<boolean | undefined> {
     await Prefs.load();
+    // values that could not be read are read once more before they count as unset
+    const idKnown = await Prefs.retryRead(ID_KEY);
+    const consentKnown = await Prefs.retryRead(CONSENT_KEY);
     let id = Prefs.getString(ID_KEY) ?? '';
     if (id === '') {
       try {
         id = hex(random.bytes(16));
         AnalyticsConsent.anonymousId = id;
-        await Prefs.setString(ID_KEY, id);
+        // a stored id that could not be read is never replaced: this one lasts for the run
+        if (idKnown) await Prefs.setString(ID_KEY, id);
       } catch {
         // no random source: the id stays empty for this run
       }
     }
     AnalyticsConsent.anonymousId = id;
-    const answered = Prefs.has(CONSENT_KEY);
+    // an answer that could not be read is not asked again (which would write over it): no consent this run
+    const answered = Prefs.has(CONSENT_KEY) || !consentKnown;
     AnalyticsConsent.allowed = Prefs.getString(CONSENT_KEY) === 'granted';
     await withClient(() => analyticsClient.setCollection(AnalyticsConsent.allowed));
     Track.opened();
@@ -204,15 +209,19 @@ export const Track = {
     return answered ? AnalyticsConsent.allowed : undefined;
   },
 
-  /** Records the customer's answer and applies it. */
+  /**
+   * Records the customer's answer and applies it. Rejects with a StoreError once it is applied when
+   * the store could not keep it: it then holds for this run, and the next answer is stored again.
+   */
   async setAllowed(allowed: boolean): Promise<void> {
     // what was queued under the old answer leaves under it
     if (allowed !== AnalyticsConsent.allowed && state.queue.length > 0) void send();
     AnalyticsConsent.allowed = allowed;
-    void Prefs.setString(CONSENT_KEY, allowed ? 'granted' : 'denied');
+    const stored = Prefs.setString(CONSENT_KEY, allowed ? 'granted' : 'denied');
     await withClient(() => analyticsClient.setCollection(allowed));
     if (allowed) Track.event('analytics_consent_granted');
     await Recording.apply();
+    if (!(await stored)) throw new StoreError('the analytics answer could not be stored');
   },
 
   /** Reports one event; parameters that are none are left out. */

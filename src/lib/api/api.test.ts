@@ -253,8 +253,23 @@ test.each([
   ['', undefined],
   ['/media/a.jpg', 'BASE/media/a.jpg'],
   ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+  ['BASE/media/a.jpg', 'BASE/media/a.jpg'],
+  ['//cdn.example/a.jpg', 'BASE//cdn.example/a.jpg'],
+  // hostile or foreign: no picture
+  ['http://cdn.example/a.jpg', undefined],
+  ['HTTP://cdn.example/a.jpg', undefined],
+  ['http://127.0.0.2/a.jpg', undefined],
+  ['@evil.example/x.png', undefined],
+  [':1@evil.example/x.png', undefined],
+  ['.evil.example/x.png', undefined],
+  ['media/a.jpg', undefined],
+  ['https:/a.jpg', 'https://a.jpg/'],
+  ['https:', undefined],
+  ['httpevil.example/x.png', undefined],
+  ['javascript:alert(1)', undefined],
+  ['data:image/png;base64,AAAA', undefined],
 ])('assetUrl(%p)', (input, expected) => {
-  expect(Api.assetUrl(input)).toBe(expected?.replace('BASE', server.url));
+  expect(Api.assetUrl(input?.replace('BASE', server.url))).toBe(expected?.replace('BASE', server.url));
 });
 
 test('apiPath percent-encodes every id placed in a path', () => {

@@ -272,6 +272,14 @@ async function takeOverToken(): Promise<void> {
   }
 }
 
+/** The session's token while the secure store cannot keep it: it lasts for this run. */
+let heldToken: string | undefined;
+
+/** Tests only: forget a token held for the run. */
+export function forgetHeldTokenForTests(): void {
+  heldToken = undefined;
+}
+
 /** The one client of the backend. */
 export const Api = {
   get base(): string {
@@ -280,6 +288,7 @@ export const Api = {
   assetUrl,
 
   async sessionToken(): Promise<string | undefined> {
+    if (heldToken !== undefined) return heldToken;
     await takeOverToken();
     try {
       return (await secureStore.get(TOKEN_KEY)) ?? undefined;
@@ -290,12 +299,33 @@ export const Api = {
     }
   },
 
+  /** Stores the token; when the store fails, the token is held for this run only (see `holdSession`). */
   async saveSession(token: string): Promise<void> {
-    await takeOverToken();
-    await secureStore.set(TOKEN_KEY, token);
+    heldToken = undefined;
+    try {
+      await takeOverToken();
+      await secureStore.set(TOKEN_KEY, token);
+    } catch (e) {
+      await Api.holdSession(token);
+      throw e;
+    }
+  },
+
+  /**
+   * Keeps the token for this run only: requests carry it, and the stored one is removed, so that
+   * the next start restores no earlier session.
+   */
+  async holdSession(token: string): Promise<void> {
+    heldToken = token;
+    try {
+      await secureStore.remove(TOKEN_KEY);
+    } catch {
+      // nothing more can be done about the stored one
+    }
   },
 
   async clearSession(): Promise<void> {
+    heldToken = undefined;
     await takeOverToken();
     await secureStore.remove(TOKEN_KEY);
   },

@@ -93,6 +93,24 @@ describe('load', () => {
     expect(Lang.chosen).toBe(want);
   });
 
+  it.each([
+    ['once', 1, 'en'],
+    ['every time', Infinity, 'ar'],
+  ])('English whose first read fails %s: read again before Arabic is taken', async (_n, failures, want) => {
+    await resetAppState({ loadPrefs: false });
+    fakePrefsData.set(key, JSON.stringify('en'));
+    let failed = 0;
+    fakePrefsFaults.readAll = () => {
+      throw new Error('unreadable');
+    };
+    fakePrefsFaults.read = (k) => {
+      if (k === key && failed++ < failures) throw new Error('unreadable');
+    };
+    await Lang.load();
+    expect(Lang.current.value).toBe(want);
+    expect(fakePrefsData.get(key)).toBe(JSON.stringify('en'));
+  });
+
   it('leaves Arabic when the store cannot be read', async () => {
     await freshStart(JSON.stringify('en'));
     Prefs.resetForTests();

@@ -1,13 +1,31 @@
 import { useLayoutEffect } from 'react';
 import { Prefs, StoreError } from '../../platform/prefs';
-import { englishTexts } from './english-texts';
+import { englishTextsNow, loadEnglishTexts } from './english-table';
 import { Observable, useObservable } from '../observable';
 
 export type LangCode = 'ar' | 'en';
 export type TextDirection = 'ltr' | 'rtl';
 
 const storeKey = 'sorvana-language';
-const table: ReadonlyMap<string, string> = new Map(Object.entries(englishTexts));
+let table: ReadonlyMap<string, string> | undefined = englishTextsNow
+  ? new Map(Object.entries(englishTextsNow))
+  : undefined;
+let tableLoad: Promise<void> | undefined;
+
+/** Undefined when the English table is ready; otherwise its load, which rejects when it failed. */
+function englishPending(): Promise<void> | undefined {
+  if (table) return undefined;
+  tableLoad ??= loadEnglishTexts().then(
+    (texts) => {
+      table = new Map(Object.entries(texts));
+    },
+    (error: unknown) => {
+      tableLoad = undefined; // asked for again at the next choice
+      throw error;
+    },
+  );
+  return tableLoad;
+}
 
 let chosen: LangCode = 'ar';
 let holds = 0;
@@ -15,7 +33,8 @@ let rebuilding = false;
 let pending = false;
 
 function wantedLang(): LangCode {
-  return holds < 1 ? chosen : 'ar';
+  // English only once its table is there
+  return holds < 1 && table ? chosen : 'ar';
 }
 
 function apply(): void {
@@ -28,6 +47,12 @@ function apply(): void {
   }
   // Every view that translates re-renders under the root view, which listens to this value.
   Lang.current.value = wanted;
+}
+
+async function store(): Promise<void> {
+  if (!(await Prefs.setString(storeKey, chosen))) {
+    throw new StoreError('the language could not be stored');
+  }
 }
 
 /** The language shown, the language chosen, and the shop console's hold on Arabic. */
@@ -49,21 +74,25 @@ export class Lang {
   static async load(): Promise<void> {
     try {
       await Prefs.load();
+      // a choice that could not be read is read once more before Arabic is taken
+      await Prefs.retryRead(storeKey);
       if (Prefs.getString(storeKey) !== 'en') return;
+      await englishPending();
       chosen = 'en';
       Lang.current.value = wantedLang();
     } catch {
-      // an unreadable store leaves Arabic
+      // an unreadable store, or an English table that could not be fetched, leaves Arabic
     }
   }
 
   /** Shows and stores the choice; rejects with a StoreError when it holds for this run only. */
-  static async choose(language: LangCode): Promise<void> {
+  static choose(language: LangCode): Promise<void> {
     chosen = language === 'en' ? 'en' : 'ar';
+    const pending = chosen === 'en' ? englishPending() : undefined;
+    // English is shown once its table is there; the choice is stored either way
+    if (pending) return pending.then(apply, () => undefined).then(store);
     apply();
-    if (!(await Prefs.setString(storeKey, chosen))) {
-      throw new StoreError('the language could not be stored');
-    }
+    return store();
   }
 
   static holdArabic(): void {
@@ -117,7 +146,7 @@ export function useLang(): LangCode {
 /** The English of an Arabic source text when English is shown and the table has it; otherwise the text. */
 export function tr(arabic: string): string {
   if (Lang.current.value !== 'en') return arabic;
-  return table.get(arabic) ?? arabic;
+  return table?.get(arabic) ?? arabic;
 }
 
 /** `tr`, then each {N} replaced by the text form of values[N]; inserted values are not translated or re-scanned. */

@@ -1,4 +1,4 @@
-import { Push, bannerText, pushReady } from './push';
+import { Push, bannerPartMax, bannerText, pushReady } from './push';
 import { PushBanner } from './push-banner';
 import { PushRouter, type PushData } from './push-router';
 import { Api } from '../api/api';
@@ -6,6 +6,7 @@ import { ordersChanged } from '../orders-changed';
 import { RootView } from '../root-view';
 import { Session } from '../session/session';
 import { Prefs } from '../../platform/prefs';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { fakePush } from '../../platform/push.fake';
 import { resetAppState } from '../../test/reset';
 
@@ -80,6 +81,12 @@ describe('messages', () => {
     ['a blank title', { title: '  ', body: 'عرض جديد' }, 'عرض جديد'],
     ['both blank', { title: ' ', body: '' }, undefined],
     ['nothing', {}, undefined],
+    [
+      'a huge title and body, cut to a banner each',
+      { title: 'ع'.repeat(100_000), body: '😀'.repeat(5000) },
+      `${'ع'.repeat(bannerPartMax - 1)}…\n${'😀'.repeat(bannerPartMax - 1)}…`,
+    ],
+    ['a title just short enough', { title: 'x'.repeat(bannerPartMax) }, 'x'.repeat(bannerPartMax)],
   ])('a foreground notification with %s', (_what, notification, expected) => {
     expect(bannerText({ notification, data: {} })).toBe(expected);
     fakePush.deliver({ notification, data: { offerId: 'o1' } });
@@ -198,6 +205,33 @@ describe('registration', () => {
     expect(Prefs.getString('sorvana-push-id')).toBe('token-3');
   });
 
+  test.each([
+    ['once', 1],
+    ['every time', Infinity],
+  ])(
+    'a stored "off" whose read fails %s is read again and never registered or written over',
+    async (_n, failures) => {
+      fakePush.permission = 'authorized';
+      fakePrefsData.set('sorvana-push-enabled', 'false');
+      Prefs.resetForTests();
+      let failed = 0;
+      fakePrefsFaults.readAll = () => {
+        throw new Error('unreadable');
+      };
+      fakePrefsFaults.read = (key) => {
+        if (key === 'sorvana-push-enabled' && failed++ < failures) throw new Error('unreadable');
+      };
+      await signIn();
+      await push().start();
+      await settle();
+      await Session.instance.signIn({ token: 'tok-2', phoneE164: '+963944000000' });
+      await settle();
+      expect(posts).toEqual([]);
+      expect(fakePush.calls).not.toContain('register');
+      expect(fakePrefsData.get('sorvana-push-enabled')).toBe('false');
+    },
+  );
+
   test('a second registration while the first waits for a token replaces its waiter; the first times out', async () => {
     await push().start();
     await signIn();
@@ -249,6 +283,25 @@ describe('switches', () => {
     expect(Prefs.getBool('sorvana-push-enabled')).toBe(false);
     expect(Prefs.getString('sorvana-push-id')).toBeUndefined();
     expect(await push().isOn()).toBe(false);
+  });
+
+  test('a switch the store refuses answers false, and the switch stays what is stored', async () => {
+    fakePrefsFaults.write = (key) => {
+      if (key === 'sorvana-push-enabled') throw new Error('the store is full');
+    };
+    expect(await push().disable()).toBe(false);
+    expect(Prefs.getBool('sorvana-push-enabled')).toBe(true);
+    expect(Prefs.getString('sorvana-push-id')).toBe('token-1');
+    expect(await push().isOn()).toBe(true);
+
+    fakePrefsFaults.clear();
+    expect(await push().disable()).toBe(true);
+    fakePrefsFaults.write = (key) => {
+      if (key === 'sorvana-push-enabled') throw new Error('the store is full');
+    };
+    expect(await push().enable()).toBe(false);
+    expect(Prefs.getBool('sorvana-push-enabled')).toBe(false);
+    expect(fakePrefsData.get('sorvana-push-enabled')).toBe('false');
   });
 
   test('a failed removal answers false and keeps both stored values', async () => {

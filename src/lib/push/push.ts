@@ -48,7 +48,15 @@ function newTokenWaiter(): TokenWaiter {
   return w;
 }
 
-/** The text a foreground message shows: title and body, blanks and a repeat dropped. */
+/** What of a title or a body a banner of four lines can show; the rest is cut off. */
+export const bannerPartMax = 120;
+
+function cut(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= bannerPartMax ? text : `${chars.slice(0, bannerPartMax - 1).join('')}…`;
+}
+
+/** The text a foreground message shows: title and body, blanks and a repeat dropped, each cut to a banner's size. */
 export function bannerText(message: PushMessage): string | undefined {
   const n = message.notification;
   if (!n) return undefined;
@@ -58,7 +66,7 @@ export function bannerText(message: PushMessage): string | undefined {
     if (parts.some((p) => p.trim() === part.trim())) continue;
     parts.push(part);
   }
-  return parts.length === 0 ? undefined : parts.join('\n');
+  return parts.length === 0 ? undefined : parts.map(cut).join('\n');
 }
 
 export interface PushOptions {
@@ -116,6 +124,8 @@ export class PushService {
   private async registerIfOn(): Promise<void> {
     if (!Session.instance.signedIn) return;
     await Prefs.load();
+    // a switch that could not be read may be the customer's "off": read again, never registered over
+    if (!(await Prefs.retryRead(ENABLED_KEY))) return;
     const stored = Prefs.getBool(ENABLED_KEY);
     if (stored === false) return;
     await this.enable({ ask: stored === undefined });
@@ -130,8 +140,8 @@ export class PushService {
   }
 
   /**
-   * Registers for push, the customer or one shop; true on success, never throws. A shop's
-   * registration leaves the customer's own push switch as it is.
+   * Registers for push, the customer or one shop; true on success (for the customer: the switch
+   * stored as on), never throws. A shop's registration leaves the customer's own push switch as it is.
    */
   async enable({ ask = true, restaurantId }: PushOptions = {}): Promise<boolean> {
     if (!this.started || !Session.instance.signedIn) return false;
@@ -156,7 +166,8 @@ export class PushService {
       const body: { platform: string; token: string; restaurantId?: string } = { platform: 'android', token };
       if (restaurantId !== undefined) body.restaurantId = restaurantId;
       await Api.post('/api/v1/device-tokens', body);
-      if (restaurantId === undefined) await Prefs.setBool(ENABLED_KEY, true);
+      // a switch the store refused is not on: the caller is told
+      if (restaurantId === undefined) return await Prefs.setBool(ENABLED_KEY, true);
       return true;
     } catch {
       return false;
@@ -166,9 +177,10 @@ export class PushService {
   }
 
   /**
-   * Removes a registration, the customer's or one shop's; true on success, never throws. A shop's
-   * removal leaves the customer's switch and the phone's token alone; the customer's keeps the
-   * token too, since the phone's shop registrations still use it.
+   * Removes a registration, the customer's or one shop's; true on success (for the customer: the
+   * switch stored as off), never throws. A shop's removal leaves the customer's switch and the
+   * phone's token alone; the customer's keeps the token too, since the phone's shop registrations
+   * still use it.
    */
   async disable({ restaurantId }: Pick<PushOptions, 'restaurantId'> = {}): Promise<boolean> {
     try {
@@ -178,7 +190,7 @@ export class PushService {
           : apiPath`/api/v1/device-tokens?platform=android&restaurantId=${restaurantId}`;
       await Api.delete(path);
       if (restaurantId === undefined) {
-        await Prefs.setBool(ENABLED_KEY, false);
+        if (!(await Prefs.setBool(ENABLED_KEY, false))) return false;
         await Prefs.remove(ID_KEY);
       }
       return true;
@@ -187,9 +199,10 @@ export class PushService {
     }
   }
 
-  /** The customer's stored push switch; false when never set. */
+  /** The customer's stored push switch; false when never set (or unreadable). */
   async isOn(): Promise<boolean> {
     await Prefs.load();
+    await Prefs.retryRead(ENABLED_KEY);
     return Prefs.getBool(ENABLED_KEY) ?? false;
   }
 
@@ -199,8 +212,9 @@ export class PushService {
     try {
       if (!permits(await pushClient.requestPermission())) return;
       // signed out: the next sign-in registers
-      if (!Session.instance.signedIn) await Prefs.remove(ENABLED_KEY);
-      else await this.enable({ ask: false });
+      if (!Session.instance.signedIn) {
+        if (await Prefs.retryRead(ENABLED_KEY)) await Prefs.remove(ENABLED_KEY);
+      } else await this.enable({ ask: false });
     } catch {
       // nothing to show
     }

@@ -192,6 +192,10 @@ describe('DeliveryArea.fromJson', () => {
     ['points given as a text', { nameAr: 'x', points: '33.5,36.2' }],
     ['the area is not an object', [[33.5, 36.2]]],
     ['the area is null', null],
+    ['a corner at an infinite latitude (1e999)', JSON.parse('{"points": [[33.5, 36.2], [1e999, 36.3]]}')],
+    ['a corner at an infinite longitude (-1e999)', JSON.parse('{"points": [[33.5, -1e999]]}')],
+    ['a latitude beyond the pole', { points: [[90.0001, 36.2]] }],
+    ['a longitude beyond the date line', { points: [[33.5, -180.5]] }],
   ])('%s makes the area unreadable', (_name, json) => {
     expect(() => DeliveryArea.fromJson(json)).toThrow(FormatError);
   });

@@ -1,4 +1,4 @@
-import { asObject, optList, type JsonObject } from '../json';
+import { FormatError, asObject, optList, type JsonObject } from '../json';
 
 /** A corner of an area: [latitude, longitude]. */
 export type AreaCorner = readonly [latitude: number, longitude: number];
@@ -7,6 +7,8 @@ function readCorner(element: unknown): AreaCorner | undefined {
   if (!Array.isArray(element) || element.length < 2) return undefined;
   const [lat, lng] = element as unknown[];
   if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
+  // JSON's 1e999 reads as Infinity: such a corner would put every point inside, and is stored as null
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) throw new FormatError('a corner is not a position');
   return [lat, lng];
 }
 
@@ -20,7 +22,10 @@ export class DeliveryArea {
     this.points = points.map(([lat, lng]) => [lat, lng] as const);
   }
 
-  /** Skips corners that are not two numbers; a `points` value that is not a list fails the read. */
+  /**
+   * Skips corners that are not two numbers; a `points` value that is not a list, or a corner whose
+   * numbers are not a finite latitude and longitude, fails the read.
+   */
   static fromJson(json: unknown): DeliveryArea {
     const o = asObject(json, 'delivery area');
     const nameAr = typeof o.nameAr === 'string' ? o.nameAr : '';

@@ -314,7 +314,8 @@ describe('Offer.fromJson values', () => {
 
   test.each<[string, string | undefined]>([
     ['/uploads/logo.png', `${apiBase}/uploads/logo.png`],
-    ['http://cdn.example/logo.png', 'http://cdn.example/logo.png'],
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['http://cdn.example/logo.png', undefined],
     ['', undefined],
   ])('logoUrl %j', (logoUrl, expected) => {
     expect(read({ restaurant: { logoUrl } }).logoUrl).toBe(expected);

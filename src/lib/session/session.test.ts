@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { Session, signOutWaitMs } from './session';
 import { Prefs } from '../../platform/prefs';
-import { fakePrefsData } from '../../platform/prefs-backend.fake';
+import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fake';
 import { secureStore } from '../../platform/secure-store';
-import { fakeSecureData } from '../../platform/secure-store.fake';
+import { fakeSecureData, fakeSecureFaults } from '../../platform/secure-store.fake';
+import { Api, forgetHeldTokenForTests } from '../api/api';
 import { testBackend } from '../../test/backend';
 import { routes, type TestReply } from '../../test/http-server';
 import { resetAppState } from '../../test/reset';
@@ -270,6 +271,76 @@ describe('sign in, name, sign out', () => {
     await session().signIn({ token: 'tok-x', phoneE164: '+963977777777' });
     expect(session().token).toBe('tok-x');
     expect([...fakePrefsData.values()].some((v) => v.includes('tok-x'))).toBe(false);
+  });
+
+  /** A fresh start of the app on what the stores hold. */
+  async function restart(): Promise<void> {
+    fakePrefsFaults.clear();
+    fakeSecureFaults.clear();
+    forgetHeldTokenForTests();
+    Prefs.resetForTests();
+    session().value = undefined;
+    server.setHandler(routes({ [ME]: { status: 401 } }));
+    await session().load();
+  }
+
+  test.each<[string, () => void]>([
+    [
+      'the secure store',
+      () =>
+        (fakeSecureFaults.set = () => {
+          throw new Error('keystore full');
+        }),
+    ],
+    [
+      'the phone',
+      () =>
+        (fakePrefsFaults.write = (key) => {
+          if (key === 'session-phone') throw new Error('the store is full');
+        }),
+    ],
+    [
+      'the name',
+      () =>
+        (fakePrefsFaults.write = (key) => {
+          if (key === 'session-name') throw new Error('the store is full');
+        }),
+    ],
+  ])(
+    'a sign-in whose write of %s fails holds for this run, says so, and leaves nothing of it or the account before on disk',
+    async (_what, fail) => {
+      await session().signIn({ token: 'old', phoneE164: '+963911111111', displayName: 'Old' });
+      fail();
+      expect(await session().signIn({ token: 'new', phoneE164: '+963922222222', displayName: 'New' })).toBe(
+        false,
+      );
+      expect(session().value).toEqual({ token: 'new', phoneE164: '+963922222222', displayName: 'New' });
+      expect(await Api.sessionToken()).toBe('new');
+      expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+
+      await restart();
+      expect(session().value).toBeUndefined();
+      expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+    },
+  );
+
+  test('a sign-in the stores keep says so', async () => {
+    expect(await session().signIn({ token: 'new', phoneE164: '+963922222222' })).toBe(true);
+  });
+
+  test('a sign-out whose removes fail never shows phone or name again: the next start removes them', async () => {
+    await session().signIn({ token: 't', phoneE164: '+963911111111', displayName: 'A' });
+    fakePrefsFaults.remove = () => {
+      throw new Error('the store is failing');
+    };
+    await session().forget();
+    expect(session().value).toBeUndefined();
+    expect(storedKeys()).toEqual({ token: undefined, phone: '"+963911111111"', name: '"A"' });
+
+    await restart();
+    expect(session().value).toBeUndefined();
+    expect(storedKeys()).toEqual({ token: undefined, phone: undefined, name: undefined });
+    expect(server.requests).toEqual([]);
   });
 
   test('setName stores and publishes the new name; while signed out it does nothing', async () => {

@@ -41,10 +41,17 @@ export class Session extends Observable<Account | undefined> {
     return this.value?.token;
   }
 
+  /** Counts sign-ins and sign-outs, so that a start-up step can tell one happened meanwhile. */
+  private changes = 0;
+
   /** Restores the stored session at once, then refreshes it from the backend. */
   async load(): Promise<void> {
+    const changes = this.changes;
     const token = await Api.sessionToken();
-    if (!token) return;
+    if (!token) {
+      await this.removeLeftovers(changes);
+      return;
+    }
     await Prefs.load();
     const restored = new Account({
       token,
@@ -69,20 +76,56 @@ export class Session extends Observable<Account | undefined> {
       return;
     }
     // A sign-out or another sign-in while the refresh ran wins over its reply.
-    if (this.holds(token)) await this.signIn(details);
+    if (!this.holds(token)) return;
+    // the token is stored already; phone and name the store refuses stay those of this same account
+    await this.storeDetails(details.phoneE164, details.displayName);
+    if (this.holds(token)) this.value = new Account(details);
   }
 
-  /** Stores the session and publishes the account. */
-  async signIn({ token, phoneE164, displayName }: SignInDetails): Promise<void> {
-    try {
-      await Api.saveSession(token);
-    } catch {
-      // No usable secure store: the account lasts for this run only; the token never goes to the preferences.
+  /**
+   * Stores the session and publishes the account; false when the phone could not keep it. The
+   * account then holds for this run only, and nothing of it, nor of an account before it, stays
+   * on the phone (the token never goes to the preferences).
+   */
+  async signIn({ token, phoneE164, displayName }: SignInDetails): Promise<boolean> {
+    this.changes += 1;
+    let kept = await Api.saveSession(token).then(
+      () => true,
+      () => false,
+    );
+    if (kept) kept = await this.storeDetails(phoneE164, displayName);
+    if (!kept) {
+      await Api.holdSession(token);
+      await this.removeDetails();
     }
-    await Prefs.setString(PHONE_KEY, phoneE164);
-    if (displayName) await Prefs.setString(NAME_KEY, displayName);
-    else await Prefs.remove(NAME_KEY);
     this.value = new Account({ token, phoneE164, displayName });
+    return kept;
+  }
+
+  /** Whether the phone and the name (or its absence) were stored. */
+  private async storeDetails(phoneE164: string, displayName: string | undefined): Promise<boolean> {
+    const phone = await Prefs.setString(PHONE_KEY, phoneE164);
+    const name = displayName ? await Prefs.setString(NAME_KEY, displayName) : await Prefs.remove(NAME_KEY);
+    return phone && name;
+  }
+
+  private async removeDetails(): Promise<boolean> {
+    const phone = await Prefs.remove(PHONE_KEY);
+    const name = await Prefs.remove(NAME_KEY);
+    return phone && name;
+  }
+
+  /**
+   * Without a stored session no phone or name may stay: those a sign-out could not remove are
+   * removed at the next start, before anything shows them.
+   */
+  private async removeLeftovers(changes: number): Promise<void> {
+    await Prefs.load();
+    for (const key of [PHONE_KEY, NAME_KEY]) {
+      // a sign-in meanwhile has stored its own
+      if (this.changes !== changes) return;
+      if (Prefs.has(key) || Prefs.readFailed(key)) await Prefs.remove(key);
+    }
   }
 
   /** Changes the held account's name; nothing when signed out. */
@@ -111,13 +154,14 @@ export class Session extends Observable<Account | undefined> {
 
   /** Removes the stored session and publishes no account. */
   async forget(): Promise<void> {
+    this.changes += 1;
     try {
       await Api.clearSession();
     } catch {
       // still signed out for this run
     }
-    await Prefs.remove(PHONE_KEY);
-    await Prefs.remove(NAME_KEY);
+    // what the store could not remove is removed at the next start, which finds no session
+    await this.removeDetails();
     this.value = undefined;
   }
 

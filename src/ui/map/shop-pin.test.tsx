@@ -47,8 +47,8 @@ test('without a logo the pin shows the initial and is drawn once per shop', asyn
 });
 
 test('a logo that loads is shown, clipped in the pin', async () => {
-  const pin = await ShopPin.icon(shop('مطعم', 'http://127.0.0.1:9/logo.png'));
-  expect(fakeImages.prefetched).toEqual(['http://127.0.0.1:9/logo.png']);
+  const pin = await ShopPin.icon(shop('مطعم', 'https://logos.test/logo.png'));
+  expect(fakeImages.prefetched).toEqual(['https://logos.test/logo.png']);
   render(pin.draw(() => undefined));
   expect(screen.getByTestId('shop-pin-logo')).toBeTruthy();
   expect(screen.queryByTestId('shop-pin-initial')).toBeNull();
@@ -56,7 +56,7 @@ test('a logo that loads is shown, clipped in the pin', async () => {
 
 test('a logo that fails gives the initial pin, kept for the shop', async () => {
   fakeImages.prefetchAnswer = false;
-  const offer = shop('مطعم', 'http://127.0.0.1:9/broken.png');
+  const offer = shop('مطعم', 'https://logos.test/broken.png');
   const pin = await ShopPin.icon(offer);
   render(pin.draw(() => undefined));
   expect(screen.getByTestId('shop-pin-initial')).toHaveTextContent('م');
@@ -68,7 +68,7 @@ test('a logo slower than 8 s gives the initial pin; the logo is not tried again'
   jest.useFakeTimers();
   const slow = deferred<boolean>();
   fakeImages.prefetchAnswer = () => slow.promise;
-  const offer = shop('مطعم', 'http://127.0.0.1:9/slow.png');
+  const offer = shop('مطعم', 'https://logos.test/slow.png');
   let pin: Awaited<ReturnType<typeof ShopPin.icon>> | undefined;
   void ShopPin.icon(offer).then((p) => (pin = p));
   await act(async () => jest.advanceTimersByTime(7_999));
@@ -81,11 +81,11 @@ test('a logo slower than 8 s gives the initial pin; the logo is not tried again'
 });
 
 test('a logo that loads but cannot be drawn falls back to the initial', async () => {
-  const pin = await ShopPin.icon(shop('مطعم', 'http://127.0.0.1:9/logo.png'));
+  const pin = await ShopPin.icon(shop('مطعم', 'https://logos.test/logo.png'));
   const drawn = jest.fn();
   render(pin.draw(drawn));
   expect(drawn).not.toHaveBeenCalled();
-  act(() => fakeImages.fail('http://127.0.0.1:9/logo.png'));
+  act(() => fakeImages.fail('https://logos.test/logo.png'));
   expect(screen.getByTestId('shop-pin-initial')).toBeTruthy();
   expect(drawn).toHaveBeenCalled();
 });

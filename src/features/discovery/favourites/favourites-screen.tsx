@@ -14,7 +14,7 @@ import { OfferCard } from '../offer-card/offer-card';
 import { OfferSeenClip } from '../offer-card/offer-seen';
 import { openOfferScreen } from '../offer-page/open-offer';
 import { OffersApi } from '../offers-api';
-import { Favourites } from './favourites';
+import { Favourites, toggleFavourite } from './favourites';
 
 /** How long each visit shows the placeholder. */
 export const favouritesSkeletonMs = 280;
@@ -135,7 +135,7 @@ function FavouritesPage({ offers, onBrowse }: { offers: readonly Offer[]; onBrow
             offer={item}
             maxWidth={cardWidth}
             favourite
-            onFavourite={() => void Favourites.instance.toggle(item.id)}
+            onFavourite={() => toggleFavourite(item.id)}
             onTap={() => void openOfferScreen(item, place)}
             seenFrom={place}
           />

@@ -1,9 +1,11 @@
 import { Track } from '../../../lib/analytics/track';
-import { Prefs } from '../../../platform/prefs';
+import { waitFor } from '@testing-library/react-native';
+import { Prefs, StoreError } from '../../../platform/prefs';
 import { fakePrefsData, fakePrefsFaults, prefsBackend } from '../../../platform/prefs-backend.fake';
 import { deferred } from '../../../test/deferred';
 import { resetAppState } from '../../../test/reset';
-import { Favourites, favouritesKey } from './favourites';
+import { Notes } from '../../../ui/notes';
+import { Favourites, favouritesKey, toggleFavourite } from './favourites';
 
 let events: jest.SpyInstance;
 
@@ -72,15 +74,24 @@ test('a toggle before the stored set is read is merged with it, never replacing 
   expect(stored()).toEqual(['b', 'c']);
 });
 
-test('a failed write keeps the change for the run, and the next toggle writes the whole set again', async () => {
+test('a failed write keeps the change for the run, is told in one note, and the next toggle writes the whole set again', async () => {
   await Favourites.instance.loaded;
   const write = jest.spyOn(prefsBackend, 'write').mockRejectedValueOnce(new Error('disk full'));
-  await Favourites.instance.toggle('a');
+  await expect(Favourites.instance.toggle('a')).rejects.toBeInstanceOf(StoreError);
   expect(ids()).toEqual(['a']);
   expect(Prefs.getStringList(favouritesKey)).toBeUndefined();
   await Favourites.instance.toggle('b');
   expect(write).toHaveBeenCalledTimes(2);
   expect(Prefs.getStringList(favouritesKey)).toEqual(['a', 'b']);
+
+  const shown = jest.spyOn(Notes.current, 'value', 'set');
+  write.mockRejectedValueOnce(new Error('disk full'));
+  toggleFavourite('c');
+  await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+  expect(Notes.current.value?.text).toBe('تعذّر حفظ التغيير على هاتفك، وسيُحفظ مع التغيير التالي.');
+  toggleFavourite('d');
+  await waitFor(() => expect(stored()).toEqual(['a', 'b', 'c', 'd']));
+  expect(shown).toHaveBeenCalledTimes(1);
 });
 
 test('a stored set that cannot be read is never written over, and joins the toggles once it can be read', async () => {
@@ -92,7 +103,8 @@ test('a stored set that cannot be read is never written over, and joins the togg
   Object.assign(fakePrefsFaults, { readAll: fail, keys: fail, read: fail });
   try {
     await Favourites.instance.loaded;
-    await Favourites.instance.toggle('c');
+    // the change cannot be kept yet, and the customer is told
+    await expect(Favourites.instance.toggle('c')).rejects.toBeInstanceOf(StoreError);
     expect(ids()).toEqual(['c']);
     expect(stored()).toEqual(['a', 'b']);
   } finally {

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { androidBarLift } from '../../../ui/navigation/app-nav';
 import { Category } from '../../../lib/records/category';
-import { Favourites } from '../favourites/favourites';
+import { Favourites, toggleFavourite } from '../favourites/favourites';
 import { ltrIsolate } from '../../../lib/format';
 import { HomeLoader, shownOffers } from './home-loader';
 import { offersForRow, offersForSeeAll, type HomeRow } from './home-row';
@@ -319,7 +319,7 @@ function OfferRow({ title, titleAr, offers, complete, favourites, onSeeAll }: Of
                 offer={offer}
                 maxWidth={compactCardWidth}
                 favourite={favourites.has(offer.id)}
-                onFavourite={() => void Favourites.instance.toggle(offer.id)}
+                onFavourite={() => toggleFavourite(offer.id)}
                 onTap={() => void openOfferScreen(offer, place)}
                 seenFrom={place}
               />

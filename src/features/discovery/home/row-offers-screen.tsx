@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Favourites } from '../favourites/favourites';
+import { Favourites, toggleFavourite } from '../favourites/favourites';
 import { useLang } from '../../../lib/lang/lang';
 import type { Offer } from '../../../lib/records/offer';
 import { useObservable } from '../../../lib/observable';
@@ -43,7 +43,7 @@ export function RowOffersScreen({ title, offers, sourceTitle }: RowOffersScreenP
               offer={item}
               maxWidth={cardWidth}
               favourite={favourites.has(item.id)}
-              onFavourite={() => void Favourites.instance.toggle(item.id)}
+              onFavourite={() => toggleFavourite(item.id)}
               onTap={() => void openOfferScreen(item, place)}
               seenFrom={place}
             />

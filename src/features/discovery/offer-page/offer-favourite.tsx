@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
-import { Favourites } from '../favourites/favourites';
+import { Favourites, toggleFavourite } from '../favourites/favourites';
 import { tr } from '../../../lib/lang/lang';
 import { useObservable } from '../../../lib/observable';
 import { Palette } from '../../../ui/theme';
@@ -21,7 +21,7 @@ export function OfferFavouriteButton({ offerId, style }: OfferFavouriteButtonPro
       accessibilityRole="button"
       accessibilityLabel={tr('أضفه إلى المفضلة')}
       accessibilityState={{ selected: favourite }}
-      onPress={() => void Favourites.instance.toggle(offerId)}
+      onPress={() => toggleFavourite(offerId)}
       style={style}
     >
       <Heart size={20} color={Palette.brandPink} />

@@ -33,7 +33,7 @@ import { Spinner } from '../../../ui/spinner';
 import { TabActiveContext } from '../../../ui/tab-active';
 import { TextController } from '../../../ui/text-controller';
 import { Palette, textStyle } from '../../../ui/theme';
-import { Favourites } from '../favourites/favourites';
+import { Favourites, toggleFavourite } from '../favourites/favourites';
 import { Nearby } from '../nearby/nearby';
 import { OfferCard } from '../offer-card/offer-card';
 import { OffersApi } from '../offers-api';
@@ -298,7 +298,7 @@ export function SearchScreen({ visits }: { visits: Counter }) {
       offer={offer}
       maxWidth={cardWidth}
       favourite={favourites.has(offer.id)}
-      onFavourite={() => void Favourites.instance.toggle(offer.id)}
+      onFavourite={() => toggleFavourite(offer.id)}
       onTap={() => {
         if (appNow() >= tapsIgnoredUntil.current) void open(offer);
       }}

@@ -9,6 +9,7 @@ import {
   CheckoutApi,
   forgetOpenOrderKeysForTests,
   orderBody,
+  typedCode,
   type OrderRequest,
 } from './checkout-api';
 
@@ -162,6 +163,10 @@ describe('the idempotency key', () => {
     ['a 2xx reply that cannot be read', { status: 201, body: '{"order": {"id": 4' }],
     ['a 2xx reply without an order id', { status: 201, body: { order: {} } }],
     ['a 502 without an error code', { status: 502, body: '<html>bad gateway</html>' }],
+    ['a 502 with an error code', { status: 502, body: { error: { code: 'bad_gateway', message: 'x' } } }],
+    ['a 500 with an error code', { status: 500, body: { error: { code: 'server_error', message: 'x' } } }],
+    ['a 504', { status: 504, body: { error: { code: 'gateway_timeout', message: 'x' } } }],
+    ['a 429 with an error code', { status: 429, body: { error: { code: 'rate_limited', message: 'x' } } }],
   ])('is kept for a retry of the same order after %s', async (_name, first) => {
     let calls = 0;
     server.setHandler(() => (calls++ === 0 ? first : { status: 201, body: booked }));
@@ -193,6 +198,8 @@ describe('the idempotency key', () => {
       'a refusal with an error code',
       { status: 409, body: { error: { code: 'offer_unavailable', message: 'x' } } },
     ],
+    ['a 422 refusal', { status: 422, body: { error: { code: 'voucher_not_applicable', message: 'x' } } }],
+    ['a 400 without an error code', { status: 400, body: 'bad request' }],
   ])('is made anew after %s', async (_name, reply) => {
     server.setHandler(() => reply);
     await CheckoutApi.createOrder(pickup).catch(() => undefined);
@@ -325,10 +332,20 @@ describe('the other order calls', () => {
     await expect(CheckoutApi.checkShamCash('o')).rejects.toThrow(FormatError);
   });
 
-  test('applyCode posts the code as given and answers the reply, {} without a body', async () => {
+  test.each([
+    [' sorvana20 ', 'SORVANA20'],
+    ['\tsara-7k2q\n', 'SARA-7K2Q'],
+    ['Rami-4821', 'RAMI-4821'],
+    ['SHAM5000', 'SHAM5000'],
+    ['كود١', 'كود١'],
+  ])('a typed code %j is sent as %j', (typed, sent) => {
+    expect(typedCode(typed)).toBe(sent);
+  });
+
+  test('applyCode posts the code trimmed and in capitals and answers the reply, {} without a body', async () => {
     server.setHandler(() => ({ body: { kind: 'promo', percentOff: 15 } }));
     expect(await CheckoutApi.applyCode(' sorvana20 ')).toEqual({ kind: 'promo', percentOff: 15 });
-    expect(server.requests[0].body).toBe('{"code":" sorvana20 "}');
+    expect(server.requests[0].body).toBe('{"code":"SORVANA20"}');
     server.setHandler(() => ({ status: 204 }));
     expect(await CheckoutApi.applyCode('X')).toEqual({});
     server.setHandler(() => ({ body: [1] }));

@@ -85,10 +85,23 @@ export type ShamCashCheck = {
 };
 
 /**
+ * A definite refusal: a 4xx answer other than 429, after which the order does not exist. Any other
+ * failure (a 5xx or 429 answer, a time-out, a dropped connection, an unreadable reply) leaves the
+ * outcome unknown: the backend may have placed the order before it failed.
+ */
+export function orderRefused(error: unknown): boolean {
+  return error instanceof ApiException && error.status >= 400 && error.status < 500 && error.status !== 429;
+}
+
+/** A code as the customer typed it, as it is sent: trimmed, in capitals. */
+export function typedCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
  * The idempotency keys of orders whose outcome is not known yet, by what the order is. A retry of
- * the same order after a time-out, a dropped connection or an unreadable reply sends the same key,
- * so the backend places it once; a definite answer (a reply that was read, or a refusal with an
- * error code) ends the key.
+ * the same order after an unknown outcome sends the same key, so the backend places it once; a
+ * definite answer (a reply that was read, or a refusal) ends the key.
  */
 const openKeys = new Map<string, string>();
 
@@ -178,8 +191,8 @@ export const CheckoutApi = {
   },
 
   /**
-   * Places one order. It may exist on the backend even when this fails with a time-out, a network
-   * error or an unreadable reply; calling again for the same order then sends the same key.
+   * Places one order. It may exist on the backend even when this fails with anything but a refusal
+   * (`orderRefused`); calling again for the same order then sends the same key.
    */
   async createOrder(request: OrderRequest): Promise<BookedOrder> {
     const identity = orderIdentity(request);
@@ -189,7 +202,7 @@ export const CheckoutApi = {
     try {
       reply = await Api.post('/api/v1/orders', orderBody(request, key));
     } catch (e) {
-      if (e instanceof ApiException && e.code !== undefined) openKeys.delete(identity);
+      if (orderRefused(e)) openKeys.delete(identity);
       throw e;
     }
     const booked = BookedOrder.fromJson(reply);
@@ -202,9 +215,12 @@ export const CheckoutApi = {
     await Api.patch(apiPath`/api/v1/orders/${orderId}`, { status: 'cancelled' });
   },
 
-  /** Hands a promotion or invitation code to the backend; a reply without a body counts as {}. */
+  /**
+   * Hands a promotion or invitation code to the backend, trimmed and in capitals (`typedCode`); a
+   * reply without a body counts as {}.
+   */
   async applyCode(code: string): Promise<JsonObject> {
-    return replyObject(await Api.post('/api/v1/account/referral', { code }));
+    return replyObject(await Api.post('/api/v1/account/referral', { code: typedCode(code) }));
   },
 
   /** Whether the Sham Cash transfer of an order has arrived ("paid"), and the pickup code once it has. */

@@ -572,6 +572,14 @@ describe('leaving', () => {
     expect(prompts).toEqual([]);
   });
 
+  test('does not ask while orders are being placed', async () => {
+    const { model, prompts } = prompted('leave');
+    model.startSaving();
+    await model.askToStay();
+    expect(prompts).toEqual([]);
+    expect(model.state.leaving).toBe(false);
+  });
+
   test('going away unconfirmed reports the abandonment with its parameters in order', async () => {
     const { model } = started();
     await settle();
@@ -601,5 +609,33 @@ describe('leaving', () => {
     confirmed.markConfirmed();
     confirmed.dispose();
     expect(events).toHaveLength(1);
+  });
+});
+
+describe('a 429 on the order', () => {
+  test.each<[string, number | undefined, number]>([
+    ['waits the seconds of retry-after', 7, 7],
+    ['waits a minute without it', undefined, 60],
+    ['waits at least a second', 0, 1],
+  ])('%s, counting down on the pay button', async (_name, retryAfter, seconds) => {
+    await Prefs.setString('sorvana-cash-rules-seen', '1');
+    const create = jest
+      .spyOn(CheckoutApi, 'createOrder')
+      .mockRejectedValue(new ApiException(429, 'rate_limited', undefined, retryAfter));
+    const { model } = started({ warning: 'ok' });
+    await settle();
+    await model.pay();
+    expect(model.state.error).toBe('محاولات كثيرة خلال وقت قصير. انتظر قليلاً ثم حاول مرة أخرى.');
+    expect([model.state.buttonLabel, model.state.canSubmit]).toEqual([`حاول بعد ${seconds} ث`, false]);
+    await model.pay();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    if (seconds > 1) expect(model.state.buttonLabel).toBe(`حاول بعد ${seconds - 1} ث`);
+    await jest.advanceTimersByTimeAsync((seconds - 1) * 1000);
+    // the wait is over: the press settles the order whose outcome a 429 left unknown
+    expect([model.state.buttonLabel, model.state.canSubmit]).toEqual(['تحقّق من طلبك', true]);
+    Lang.choose('en');
+    expect(model.state.buttonLabel).toBe('Check your order');
   });
 });

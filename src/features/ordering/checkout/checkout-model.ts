@@ -21,7 +21,7 @@ import {
 } from './checkout-dialogs';
 import { CheckoutOptions } from './checkout-options';
 import { CheckoutState, positionKey, positionParts, type CheckoutStateFields } from './checkout-state';
-import { GroupOrderFailed, newGroupId, placeOrders } from './checkout-submission';
+import { GroupOrderFailed, newGroupId, outcomeUnknown, placeOrders } from './checkout-submission';
 import {
   codeErrorText,
   codeValueText,
@@ -30,6 +30,7 @@ import {
   soldOutText,
   somethingWentWrong,
   tooEarlyText,
+  tooManyTriesText,
   undoFailedText,
   voucherNotApplicableText,
 } from './checkout-texts';
@@ -39,6 +40,13 @@ import { showShamCashDialog } from './sham-cash-dialog';
 
 /** The page's clock moves on by itself this often, so every time rule follows. */
 export const checkoutRefreshMs = 30_000;
+
+/** What one press of the pay button sends, and the state it was sent from. */
+type Submission = {
+  readonly state: CheckoutState;
+  readonly main: OrderRequest;
+  readonly extras: readonly OrderRequest[];
+};
 
 /** What the model asks of the page around it; each has a default but `pickAddress`. */
 export interface CheckoutModelHooks {
@@ -85,6 +93,11 @@ export class CheckoutModel extends Observable<CheckoutState> {
   private paying = false;
   /** The group id of the basket's orders, kept across retries so a repeated order stays in its group. */
   private groupId: string | undefined;
+  /** A submission whose outcome is unknown: the next press sends it again, as it was, before anything else. */
+  private unsettled: Submission | undefined;
+  /** The basket's changes reach the state; not once its lines were ordered and it was emptied. */
+  private followBasket = true;
+  private stopRetryTicker: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -125,7 +138,11 @@ export class CheckoutModel extends Observable<CheckoutState> {
     void this.loadVouchers();
     void this.takeFirstAddress();
     this.stops.push(repeatEvery(checkoutRefreshMs, () => this.set({ now: appNow() })));
-    this.stops.push(Basket.instance.subscribe(() => this.set({ basket: Basket.instance.value })));
+    this.stops.push(
+      Basket.instance.subscribe(() => {
+        if (this.followBasket) this.set({ basket: Basket.instance.value });
+      }),
+    );
   }
 
   /** Stops the clock and the basket listener, and reports the checkout as abandoned unless it was confirmed. */
@@ -135,6 +152,7 @@ export class CheckoutModel extends Observable<CheckoutState> {
     this.onScreen = false;
     this.ended = true;
     for (const stop of this.stops.splice(0)) stop();
+    this.stopRetryTicker?.();
     if (s.confirmed) return;
     Track.event('checkout_abandoned', {
       step: s.paymentStarted ? 'payment' : 'review',
@@ -242,13 +260,16 @@ export class CheckoutModel extends Observable<CheckoutState> {
     );
   }
 
-  /** Once the orders exist: the discount stays as it is and the used voucher leaves the list. */
-  useVoucher(): void {
-    const s = this.value;
-    const used = s.chosenVoucher;
+  /**
+   * Once the orders exist: the discount stays as it was when they were sent (`ordered`, by default
+   * now) and the voucher they used leaves the list.
+   */
+  useVoucher(ordered: CheckoutState = this.value): void {
+    const used = ordered.chosenVoucher;
+    const vouchers = this.value.vouchers;
     this.set({
-      frozenDiscount: s.discount,
-      vouchers: used === undefined ? s.vouchers : s.vouchers.filter((v) => v.id !== used.id),
+      frozenDiscount: ordered.discount,
+      vouchers: used === undefined ? vouchers : vouchers.filter((v) => v.id !== used.id),
     });
   }
 
@@ -287,6 +308,10 @@ export class CheckoutModel extends Observable<CheckoutState> {
    */
   errorText(error: unknown): string {
     if (!(error instanceof ApiException)) return somethingWentWrong();
+    if (error.status === 429) {
+      this.waitBeforeRetry(error.retryAfter);
+      return tooManyTriesText();
+    }
     const details = errorDetails(error);
     switch (error.code) {
       case 'cash_pickup_too_early': {
@@ -317,6 +342,26 @@ export class CheckoutModel extends Observable<CheckoutState> {
       default:
         return plainErrorText(error.code) ?? somethingWentWrong();
     }
+  }
+
+  /**
+   * After a 429: the pay button waits for the seconds of `retry-after` (a minute without it, an
+   * hour at most) and counts them down.
+   */
+  private waitBeforeRetry(seconds: number | undefined): void {
+    const retryAt = appNow() + Math.min(3600, Math.max(1, seconds ?? 60)) * 1000;
+    this.stopRetryTicker?.();
+    this.set({ retryAt, now: appNow() });
+    const stop = repeatEvery(1000, () => {
+      const now = appNow();
+      if (now < retryAt) {
+        this.set({ now });
+        return;
+      }
+      stop();
+      this.set({ now, retryAt: undefined });
+    });
+    this.stopRetryTicker = stop;
   }
 
   // ---- codes ----
@@ -372,17 +417,24 @@ export class CheckoutModel extends Observable<CheckoutState> {
 
   /**
    * The pay button: cash at pickup asks once with the cash rules sheet, then the orders are placed.
+   * After an unknown outcome it first sends that submission again as it was (same requests, same
+   * keys), so the order the backend may hold is answered and no other is placed beside it.
    * A press while a payment is under way, or while the button may not be pressed, does nothing.
    */
   async pay(): Promise<void> {
     if (this.paying || !this.onScreen || !this.value.canSubmit) return;
     this.paying = true;
     try {
-      if (this.value.method === 'cash_on_pickup' && Prefs.getString(cashRulesSeenKey) !== '1') {
+      const earlier = this.unsettled;
+      if (
+        earlier === undefined &&
+        this.value.method === 'cash_on_pickup' &&
+        Prefs.getString(cashRulesSeenKey) !== '1'
+      ) {
         const confirmed = await this.showCashRules(true);
         if (confirmed !== true || !this.onScreen) return;
       }
-      await this.submit();
+      await this.submit(earlier);
     } finally {
       this.paying = false;
     }
@@ -414,82 +466,121 @@ export class CheckoutModel extends Observable<CheckoutState> {
     };
   }
 
-  /** Places the main order and one per extra, then confirms or hands over to Sham Cash. */
-  private async submit(): Promise<void> {
+  /** What a press sends from this state: the main order with the voucher and the note, then one per extra. */
+  private submission(s: CheckoutState): Submission {
+    return {
+      state: s,
+      main: {
+        ...this.request(s, this.offer.id, s.quantity),
+        voucherId: s.chosenVoucher?.id,
+        note: this.note.text,
+      },
+      extras: s.extras.map((item) => this.request(s, item.offer.id, item.quantity)),
+    };
+  }
+
+  /**
+   * Places the main order and one per extra, then confirms or hands over to Sham Cash. `earlier`:
+   * a submission whose outcome is unknown, sent again as it was.
+   */
+  private async submit(earlier?: Submission): Promise<void> {
+    // What is ordered, and what it costs, is the state of the press that sent it: the basket
+    // emptied and the voucher used afterwards change neither.
+    const submission = earlier ?? this.submission(this.value);
+    const s = submission.state;
     this.markPaymentStarted();
-    Track.event('payment_started', this.trackParams(this.value, this.value.method));
-    if (this.offer.quantityAvailable < 1) {
+    Track.event('payment_started', this.trackParams(s, s.method));
+    if (earlier === undefined && this.offer.quantityAvailable < 1) {
       this.setError(soldOutText());
       return;
     }
     this.startSaving();
-    // What is ordered is this moment's state; nothing after it changes the orders or what they cost.
-    const s = this.value;
-    const extras = s.extras;
-    const main: OrderRequest = {
-      ...this.request(s, this.offer.id, s.quantity),
-      voucherId: s.chosenVoucher?.id,
-      note: this.note.text,
-    };
     try {
-      const placed = await placeOrders(
-        main,
-        extras.map((item) => this.request(s, item.offer.id, item.quantity)),
-      );
-      if (extras.length > 0) Basket.instance.clear();
+      const placed = await placeOrders(submission.main, submission.extras);
+      this.unsettled = undefined;
+      this.set({ unsettled: false });
+      if (submission.extras.length > 0) {
+        // the page keeps showing what was ordered
+        this.followBasket = false;
+        Basket.instance.clear();
+      }
       this.markOrdered();
       if (s.deliveryChosen && s.address !== undefined) {
         // the change holds for this run even when the store fails; the orders stand either way
         void SavedAddresses.instance.save(s.address).catch(() => undefined);
       }
-      this.useVoucher();
+      this.useVoucher(s);
       ordersChanged.raise();
       if (!this.onScreen) return;
       const booked = placed.main;
       if (booked.awaitsShamCash) {
-        await this.showShamCash(booked);
+        await this.showShamCash(booked, s);
       } else {
-        await this.showConfirmed({
-          pickupCode: booked.pickupCode ?? '',
-          method: booked.provider ?? s.method,
-          holdUntil: booked.holdUntil,
-          cashDue: booked.amountSyp !== undefined ? booked.amountSyp + placed.extrasAmountSyp : s.due,
-        });
+        await this.showConfirmed(
+          {
+            pickupCode: booked.pickupCode ?? '',
+            method: booked.provider ?? s.method,
+            holdUntil: booked.holdUntil,
+            cashDue: booked.amountSyp !== undefined ? booked.amountSyp + placed.extrasAmountSyp : s.due,
+          },
+          s,
+        );
       }
     } catch (e) {
       const failure = e instanceof GroupOrderFailed ? e.error : e;
       if (e instanceof GroupOrderFailed) ordersChanged.raise();
+      // an extra's unknown outcome is settled by the undo; the main order's waits for the next press
+      const unknown = !(e instanceof GroupOrderFailed) && outcomeUnknown(e);
+      this.unsettled = unknown ? submission : undefined;
       const reason =
         failure instanceof ApiException ? (failure.code ?? `error_${failure.status}`) : 'network';
       Track.event('payment_failed', { offer_id: this.offer.id, payment_method: s.method, reason });
       const text = this.errorText(failure);
-      this.setError(e instanceof GroupOrderFailed && e.undoFailed ? `${text} ${undoFailedText()}` : text);
+      this.set({
+        unsettled: unknown,
+        error: e instanceof GroupOrderFailed && e.undoFailed ? `${text} ${undoFailedText()}` : text,
+      });
     } finally {
       this.stopSaving();
     }
   }
 
-  private async showShamCash(order: BookedOrder): Promise<void> {
+  /**
+   * The transfer dialog of a Sham Cash order. A cancelled transfer takes the order back: the
+   * discount is no longer fixed and the vouchers are fetched again, so what the page shows is what
+   * the next press sends.
+   */
+  private async showShamCash(order: BookedOrder, ordered: CheckoutState): Promise<void> {
     this.stopSaving();
     const show = this.hooks.showShamCash ?? showShamCashDialog;
-    await show(order, (pickupCode) => {
+    const outcome = await show(order, (pickupCode) => {
       ordersChanged.raise();
-      void this.showConfirmed({
-        pickupCode: pickupCode ?? order.pickupCode ?? '',
-        method: 'sham_cash',
-        holdUntil: undefined,
-        cashDue: 0,
-      });
+      void this.showConfirmed(
+        {
+          pickupCode: pickupCode ?? order.pickupCode ?? '',
+          method: 'sham_cash',
+          holdUntil: undefined,
+          cashDue: 0,
+        },
+        ordered,
+      );
     });
+    if (outcome === 'cancelled' && this.onScreen) {
+      this.set({ frozenDiscount: undefined });
+      await this.loadVouchers();
+    }
   }
 
-  private async showConfirmed(facts: Omit<ConfirmationFacts, 'delivery'>): Promise<void> {
+  private async showConfirmed(
+    facts: Omit<ConfirmationFacts, 'delivery'>,
+    ordered: CheckoutState,
+  ): Promise<void> {
     this.markConfirmed();
     void (this.hooks.playOrderDone ?? Sounds.orderDone)().catch(() => undefined);
-    Track.event('order_completed', this.trackParams(this.value, facts.method));
+    Track.event('order_completed', this.trackParams(ordered, facts.method));
     this.stopSaving();
     const show = this.hooks.showConfirmation ?? showOrderConfirmation;
-    await show({ ...facts, delivery: this.value.deliveryChosen });
+    await show({ ...facts, delivery: ordered.deliveryChosen });
     (this.hooks.backToStart ?? (() => RootNav.popToFirst()))();
     this.hooks.done?.();
   }
@@ -524,7 +615,8 @@ export class CheckoutModel extends Observable<CheckoutState> {
    */
   async askToStay(): Promise<void> {
     const s = this.value;
-    if (!s.askBeforeLeaving || !this.onScreen) return;
+    // while orders are being placed the page stays, to show how it went
+    if (!s.askBeforeLeaving || s.saving || !this.onScreen) return;
     this.set({ leaving: true });
     const ask = this.hooks.showLeavePrompt ?? showLeavePrompt;
     const choice = await ask(s.amountSaved);

@@ -83,6 +83,10 @@ describe('fromJson', () => {
     ['a lead given as a text', { cashPickupLeadMs: '7200000' }],
     ['areas that are not a list', { deliveryAreas: { nameAr: 'x' } }],
     ['an area whose points are not a list', { deliveryAreas: [{ nameAr: 'x', points: 3 }] }],
+    [
+      'an area with an infinite corner',
+      JSON.parse('{"deliveryAreas": [{"nameAr": "x", "points": [[1e999, 36]]}]}'),
+    ],
     ['a reply that is not an object', [1, 2]],
   ])('%s fails the read', (_name, json) => {
     expect(() => CheckoutOptions.fromJson(json)).toThrow(FormatError);

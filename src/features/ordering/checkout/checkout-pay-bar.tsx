@@ -70,7 +70,12 @@ export function PayBar({ model }: { model: CheckoutModel }) {
           </AppText>
         </View>
       ) : null}
-      {s.promisePickup && canSubmit ? (
+      {s.unsettledLine !== undefined ? (
+        <View style={styles.warning} testID="checkout-unsettled">
+          <Icons.info size={15} color={Palette.amber} />
+          <AppText style={styles.warningText}>{s.unsettledLine}</AppText>
+        </View>
+      ) : s.promisePickup && canSubmit ? (
         <View style={styles.warning} testID="checkout-warning">
           <Icons.info size={15} color={Palette.amber} />
           <AppText style={styles.warningText}>{tr('إذا لم تحضر، يذهب طلبك إلى شخص آخر.')}</AppText>

@@ -13,7 +13,9 @@ import { makeOffer, type OfferJsonOverrides } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
 import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
-import { CheckoutApi } from './checkout-api';
+import { BookedOrder, CheckoutApi } from './checkout-api';
+import { deferred } from '../../../test/deferred';
+import type { ConfirmationFacts } from './order-confirmation';
 import type { CheckoutModelHooks } from './checkout-model';
 import { CheckoutOptions } from './checkout-options';
 import { CheckoutScreen, EdgeDrag, onStartEdge } from './checkout-screen';
@@ -114,6 +116,32 @@ describe('the leave guard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'مغادرة' }));
     await tick();
     expect(page.closed()).toBe(true);
+  });
+
+  test('while the orders are being placed, back and the header button are held; the page then shows the outcome', async () => {
+    await Prefs.setString('sorvana-cash-rules-seen', '1');
+    const reply = deferred<BookedOrder>();
+    jest.spyOn(CheckoutApi, 'createOrder').mockReturnValue(reply.promise);
+    const confirmations: ConfirmationFacts[] = [];
+    const page = await open(offerOf(), 1, {
+      showConfirmation: async (facts) => void confirmations.push(facts),
+      backToStart: () => undefined,
+    });
+    fireEvent.press(pay());
+    await tick();
+    expect(pay()).toHaveTextContent('جارٍ الحفظ…');
+    act(() => void fakeLifecycle.back());
+    fireEvent.press(screen.getByTestId('ui-header-back'));
+    await tick();
+    expect(page.closed()).toBe(false);
+    expect(screen.queryByText('هل تريد ترك طلبك؟')).toBeNull();
+
+    await act(async () =>
+      reply.resolve(BookedOrder.fromJson({ order: { id: 'ord-1', pickupCode: '123456' } })),
+    );
+    await tick();
+    expect(confirmations).toEqual([expect.objectContaining({ pickupCode: '123456' })]);
+    expect(events.filter(([name]) => name === 'checkout_leave_prompt')).toEqual([]);
   });
 });
 

@@ -93,8 +93,9 @@ export function CheckoutScreen({ offer, quantity, onDone, access, hooks }: Check
     return () => model.dispose();
   }, [model]);
   const s = useCheckoutState(model);
-  const asking = s.askBeforeLeaving;
-  usePopGuard({ back: !asking, onRefused: () => void model.askToStay() });
+  // while orders are being placed, back and the leave prompt wait: the page stays to show the outcome
+  const asking = s.askBeforeLeaving && !s.saving;
+  usePopGuard({ back: !asking && !s.saving, onRefused: () => void model.askToStay() });
 
   // a drag from the start edge toward the end side asks to stay, as the back gesture would
   const page = useRef({ x: 0, width: 0 });
@@ -106,6 +107,7 @@ export function CheckoutScreen({ offer, quantity, onDone, access, hooks }: Check
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (e, g) =>
         model.value.askBeforeLeaving &&
+        !model.value.saving &&
         Math.abs(g.dx) > Math.abs(g.dy) &&
         onStartEdge(e.nativeEvent.pageX - g.dx - page.current.x, page.current.width, appDirection()),
       onPanResponderGrant: () => drag.start(),

@@ -84,8 +84,30 @@ describe('money', () => {
     ['no tax percentage', undefined, 1004, 0],
     ['a tax of 0', 0, 1004, 0],
     ['a negative tax', -5, 1004, 0],
+    // exact halves that real numbers put just below the half
+    ['0.7 % of 5,500 is 38.5, up', 0.7, 5500, 39],
+    ['1.1 % of 50 is 0.55, up to 1', 1.1, 50, 1],
+    ['2.3 % of 2,500 is 57.5, up', 2.3, 2500, 58],
+    ['14.35 % of 1,000 is 143.5, up', 14.35, 1000, 144],
+    ['0.05 % of 1,000 is 0.5, up', 0.05, 1000, 1],
+    ['just under a half stays down: 0.7 % of 5,499', 0.7, 5499, 38],
   ])('tax: %s', (_name, percent, sale, tax) => {
     expect(stateOf({}, offerOf({ taxPercent: percent ?? null, salePriceSyp: sale })).tax).toBe(tax);
+  });
+
+  test('tax at every exact half of the rates 0.1 % to 30 % in tenths rounds up', () => {
+    const wrong: string[] = [];
+    for (let tenths = 1; tenths <= 300; tenths++) {
+      const percent = Number((tenths / 10).toFixed(1));
+      // gross × tenths / 1000 ends in exactly .5
+      for (let gross = 1; gross <= 4000; gross++) {
+        if ((gross * tenths) % 1000 !== 500) continue;
+        const expected = (gross * tenths - 500) / 1000 + 1;
+        const tax = stateOf({}, offerOf({ taxPercent: percent, salePriceSyp: gross })).tax;
+        if (tax !== expected) wrong.push(`${percent} % of ${gross}: ${tax}, not ${expected}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   test.each<[string, BasketItem[], string[]]>([

@@ -1,4 +1,4 @@
-import { nextPickupWindow, roundHalfAwayFromZero, type PickupWindow } from '../../../lib/format';
+import { nextPickupWindow, type PickupWindow } from '../../../lib/format';
 import { record } from '../../../lib/record';
 import type { BasketItem } from '../../../lib/records/basket';
 import type { Offer } from '../../../lib/records/offer';
@@ -6,8 +6,17 @@ import type { SavedAddress } from '../../../lib/records/saved-addresses';
 import type { PaymentMethod } from './checkout-api';
 import { CheckoutOptions } from './checkout-options';
 import { tr } from '../../../lib/lang/lang';
-import { notOpenYetLine, opensLabelTime, payOpensLabel, refusalText } from './checkout-texts';
-import { bestVoucher, type CheckoutVoucher } from './checkout-voucher';
+import {
+  checkingOrderLabel,
+  notOpenYetLine,
+  opensLabelTime,
+  payOpensLabel,
+  refusalText,
+  retryInLabel,
+  settleOrderLabel,
+  unsettledLine,
+} from './checkout-texts';
+import { bestVoucher, percentOf, type CheckoutVoucher } from './checkout-voucher';
 
 /** What a checkout page holds. Every rule below is a getter computed from it on each read. */
 export type CheckoutStateFields = {
@@ -57,6 +66,10 @@ export type CheckoutStateFields = {
   readonly pickedVoucherId: string | undefined;
   /** The discount fixed once the orders were created. */
   readonly frozenDiscount: number | undefined;
+  /** The last submission's outcome is unknown: the next press sends it again before anything else. */
+  readonly unsettled: boolean;
+  /** After a 429: the page clock's time before which the pay button waits; none when it need not. */
+  readonly retryAt: number | undefined;
 };
 
 /** The shortest decimal text that reads back as the same number, with a digit after the point. */
@@ -119,6 +132,8 @@ export class CheckoutState extends record<CheckoutStateFields>() {
       voucherOn: true,
       pickedVoucherId: undefined,
       frozenDiscount: undefined,
+      unsettled: false,
+      retryAt: undefined,
     });
   }
 
@@ -148,11 +163,11 @@ export class CheckoutState extends record<CheckoutStateFields>() {
     );
   }
 
-  /** The offer's tax percentage of the gross, halves away from zero. */
+  /** The offer's tax percentage of the gross, exact to the decimal the rate is written with, halves away from zero. */
   get tax(): number {
     const percent = this.offer.taxPercent;
     if (percent === undefined || !(percent > 0)) return 0;
-    return roundHalfAwayFromZero((this.gross * percent) / 100);
+    return percentOf(this.gross, percent);
   }
 
   /** The quote is for the chosen address's position. */
@@ -323,10 +338,19 @@ export class CheckoutState extends record<CheckoutStateFields>() {
     return this.method !== 'sham_cash' || this.shamCashOffered;
   }
 
-  /** The pay button works. */
+  /** Whole seconds the pay button still waits after a 429; 0 when it need not. */
+  get retryWait(): number {
+    return this.retryAt === undefined ? 0 : Math.max(0, Math.ceil((this.retryAt - this.now) / 1000));
+  }
+
+  /**
+   * The pay button works. While an earlier outcome is unknown it only settles that submission, so
+   * the rules of a new order do not hold it back.
+   */
   get canSubmit(): boolean {
+    if (this.saving || this.retryWait > 0) return false;
+    if (this.unsettled) return true;
     return (
-      !this.saving &&
       !this.closed &&
       !this.notOpenYet &&
       this.offer.quantityAvailable >= 1 &&
@@ -339,9 +363,14 @@ export class CheckoutState extends record<CheckoutStateFields>() {
 
   /** The pay button's label, the first case that holds. */
   get buttonLabel(): string {
+    if (this.unsettled) {
+      if (this.saving) return checkingOrderLabel();
+      return this.retryWait > 0 ? retryInLabel(this.retryWait) : settleOrderLabel();
+    }
     if (this.closed) return tr('انتهى وقت الاستلام');
     if (this.offer.quantityAvailable < 1) return tr('نفدت الكمية');
     if (this.saving) return tr('جارٍ الحفظ…');
+    if (this.retryWait > 0) return retryInLabel(this.retryWait);
     if (this.outsideArea) return tr('خارج منطقة التوصيل');
     if (!this.addressReady) return tr('اختر عنوان التوصيل');
     if (this.cashTooEarly || this.notOpenYet) return payOpensLabel(this.cashOpensAt);
@@ -365,6 +394,11 @@ export class CheckoutState extends record<CheckoutStateFields>() {
   }
 
   // ---- texts ----
+
+  /** The pay bar's line while an earlier outcome is unknown: that it is being checked, or will be first. */
+  get unsettledLine(): string | undefined {
+    return this.unsettled ? unsettledLine(this.saving) : undefined;
+  }
 
   /** When cash ordering opens, as a phrase. */
   get opensLabelTime(): string {

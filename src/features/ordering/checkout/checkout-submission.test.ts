@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createStubServer } from '../../../../stub-api/server';
-import type { StubOffer } from '../../../../stub-api/seed';
+import type { StubOffer, StubVoucher } from '../../../../stub-api/seed';
 import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { asObject } from '../../../lib/json';
 import { ordersChanged } from '../../../lib/orders-changed';
@@ -256,4 +256,166 @@ test('a Sham Cash order hands over to the transfer dialog; once paid, the confir
     'order_completed',
     expect.objectContaining({ payment_method: 'sham_cash' }),
   ]);
+});
+
+describe('the money of a submission is what the press sent, not what is left after the basket is emptied', () => {
+  const voucherOf = (v: Partial<StubVoucher> & { id: string }): StubVoucher => ({
+    amountSyp: 0,
+    restaurantIds: [],
+    restaurantNamesAr: [],
+    offerIds: [],
+    offerNamesAr: [],
+    source: 'promo',
+    coversTax: false,
+    coversDelivery: false,
+    createdAt: '2026-01-01T00:00:00Z',
+    ...v,
+  });
+
+  test('the kept discount, the voucher removed and both event amounts come from the whole basket', async () => {
+    // 20 % from 50,000 fits only with the extras; the 500 one, which expires later, fits the main offer alone
+    const customer = stub.state.customerFor('test-token-1')!;
+    const soon = stub.state.now() + 86_400_000;
+    customer.vouchers = [
+      voucherOf({ id: 'v-20', percentOff: 20, minOrderSyp: 50_000, expiresAt: soon }),
+      voucherOf({ id: 'v-500', amountSyp: 500, expiresAt: soon + 86_400_000 }),
+    ];
+    const model = await checkout([['o12', 2]]);
+    expect([model.value.gross, model.value.chosenVoucher?.id, model.value.discount]).toEqual([
+      80_000,
+      'v-20',
+      16_000,
+    ]);
+    const create = jest
+      .spyOn(CheckoutApi, 'createOrder')
+      .mockImplementation(async (r) =>
+        BookedOrder.fromJson({ order: { id: 'x-' + r.offerId, pickupCode: '123456' } }),
+      );
+    await model.pay();
+
+    expect(create.mock.calls.map(([r]) => [r.offerId, r.voucherId])).toEqual([
+      ['o13', 'v-20'],
+      ['o12', undefined],
+    ]);
+    expect(Basket.instance.value).toEqual([]);
+    expect(model.value.frozenDiscount).toBe(16_000);
+    expect(model.value.vouchers.map((v) => v.id)).toEqual(['v-500']);
+    const amounts = events
+      .filter(([name]) => name === 'payment_started' || name === 'order_completed')
+      .map(([name, params]) => [name, params?.offer_price]);
+    expect(amounts).toEqual([
+      ['payment_started', 64_000],
+      ['order_completed', 64_000],
+    ]);
+    expect(confirmations).toEqual([expect.objectContaining({ cashDue: 64_000 })]);
+    // behind the confirmation the page still shows what was ordered
+    expect([model.value.gross, model.value.due]).toEqual([80_000, 64_000]);
+  });
+});
+
+describe('an unknown outcome is settled before anything else', () => {
+  test('a coded 502 after the order was made: the next press answers that order, one order in all', async () => {
+    const model = await checkout([]);
+    await control('/__stub/fault', {
+      route: '/api/v1/orders',
+      status: 502,
+      code: 'bad_gateway',
+      after: true,
+      times: 1,
+    });
+    await model.pay();
+    expect(live()).toHaveLength(1);
+    expect(model.value.error).toBe('حدثت مشكلة');
+    expect([model.value.unsettled, model.value.buttonLabel]).toEqual([true, 'تحقّق من طلبك']);
+    expect(model.value.unsettledLine).toBe('ربما تمّ طلبك ولم يصلنا الرد. سنتحقق منه أولاً، قبل أي تغيير.');
+
+    await model.pay();
+    const bodies = posted();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1].idempotencyKey).toBe(bodies[0].idempotencyKey);
+    expect(live()).toHaveLength(1);
+    expect(confirmations).toEqual([expect.objectContaining({ pickupCode: live()[0].pickupCode })]);
+    expect(model.value.unsettled).toBe(false);
+  });
+
+  test('an extra answered with a coded 504 after it was made is asked for again under its key and cancelled', async () => {
+    const model = await checkout([['o12', 1]]);
+    await failOrder(2, { status: 504, code: 'gateway_timeout', after: true });
+    await model.pay();
+    const bodies = posted();
+    expect(bodies.map((b) => b.offerId)).toEqual(['o13', 'o12', 'o12']);
+    expect(bodies[2].idempotencyKey).toBe(bodies[1].idempotencyKey);
+    expect(live()).toEqual([]);
+    expect(model.value.unsettled).toBe(false);
+  });
+
+  test('after a cut reply the customer drops the voucher and pays: the same order is asked for, nothing new placed', async () => {
+    const model = await checkout([]);
+    await failOrder(1, { truncate: true });
+    await model.pay();
+    expect(live().map((o) => o.voucherId)).toEqual(['v-welcome']);
+    expect(model.value.unsettled).toBe(true);
+
+    model.pickVoucher(undefined);
+    expect(model.value.discount).toBe(0);
+    await model.pay();
+    const bodies = posted();
+    expect(bodies.map((b) => [b.voucherId, b.idempotencyKey])).toEqual([
+      ['v-welcome', bodies[0].idempotencyKey],
+      ['v-welcome', bodies[0].idempotencyKey],
+    ]);
+    expect(live()).toHaveLength(1);
+    // the confirmation is the order that stands: 40,000 less the voucher's 20,000
+    expect(confirmations).toEqual([expect.objectContaining({ cashDue: 20_000 })]);
+  });
+
+  test('a definite refusal while settling ends it: the next press is a new order of what the page shows', async () => {
+    const model = await checkout([]);
+    await failOrder(1, { truncate: true, status: 503 });
+    await model.pay();
+    expect(model.value.unsettled).toBe(true);
+    await failOrder(1, { status: 409, code: 'offer_unavailable' });
+    await model.pay();
+    expect(model.value.unsettled).toBe(false);
+    expect(model.value.error).toBe('نفدت كمية هذا العرض أو انتهى وقته.');
+    model.pickVoucher(undefined);
+    await model.pay();
+    const bodies = posted();
+    expect(bodies.map((b) => b.voucherId)).toEqual(['v-welcome', 'v-welcome', null]);
+    expect(bodies[2].idempotencyKey).not.toBe(bodies[0].idempotencyKey);
+  });
+});
+
+test('after a cancelled Sham Cash transfer the vouchers come back and the amount shown is the amount sent', async () => {
+  const all = await offers();
+  const amounts: number[] = [];
+  let transfers = 0;
+  const model = new CheckoutModel(all.get('o01')!, 1, {
+    showEarlyWarning: async () => 'ok',
+    showConfirmation: async (facts) => void confirmations.push(facts),
+    backToStart: () => undefined,
+    showShamCash: async (order) => {
+      amounts.push(order.amountSyp ?? -1);
+      if (transfers++ > 0) return undefined;
+      await CheckoutApi.cancel(order.id);
+      return 'cancelled';
+    },
+  });
+  models.push(model);
+  model.start();
+  for (let i = 0; i < 200 && !model.value.options.shamCash; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 200 && !model.value.vouchersLoaded; i++) await new Promise((r) => setTimeout(r, 5));
+  model.choosePaymentMethod('sham_cash');
+  const firstDue = model.value.due;
+  await model.pay();
+  expect(amounts).toEqual([firstDue]);
+  expect(model.value.frozenDiscount).toBeUndefined();
+  const voucher = model.value.chosenVoucher;
+  expect(voucher).toBeDefined();
+  const shownDue = model.value.due;
+  expect(shownDue).toBe(firstDue);
+
+  await model.pay();
+  expect(posted().map((b) => b.voucherId)).toEqual([voucher!.id, voucher!.id]);
+  expect(amounts).toEqual([firstDue, shownDue]);
 });

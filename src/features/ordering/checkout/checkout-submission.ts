@@ -1,5 +1,4 @@
-import { ApiException } from '../../../lib/api/api';
-import { CheckoutApi, type BookedOrder, type OrderRequest } from './checkout-api';
+import { CheckoutApi, orderRefused, type BookedOrder, type OrderRequest } from './checkout-api';
 
 /** The orders of one submission, the main one first. */
 export type PlacedOrders = {
@@ -27,9 +26,9 @@ export function newGroupId(): string {
   return 'g' + Date.now() + Math.floor(Math.random() * 2 ** 30).toString(36);
 }
 
-/** A failure after which the order may still exist on the backend: no reply read, no refusal with a code. */
-function outcomeUnknown(error: unknown): boolean {
-  return !(error instanceof ApiException && error.code !== undefined);
+/** A failure after which the order may still exist on the backend: anything but a refusal. */
+export function outcomeUnknown(error: unknown): boolean {
+  return !orderRefused(error);
 }
 
 async function cancelled(orderId: string): Promise<boolean> {

@@ -196,3 +196,30 @@ export function codeErrorText(error: unknown): string {
       return tr('الرمز غير صحيح. تأكد منه وحاول مرة أخرى.');
   }
 }
+
+/** Said after a 429: the pay button counts down the wait. */
+export function tooManyTriesText(): string {
+  return tr('محاولات كثيرة خلال وقت قصير. انتظر قليلاً ثم حاول مرة أخرى.');
+}
+
+/** The pay button's label while it waits after a 429: "Try in 12s". */
+export function retryInLabel(seconds: number): string {
+  return trf('حاول بعد {0} ث', [seconds]);
+}
+
+/** The pay button's label while an earlier order's outcome is unknown. */
+export function settleOrderLabel(): string {
+  return tr('تحقّق من طلبك');
+}
+
+/** The pay button's label while that outcome is being checked. */
+export function checkingOrderLabel(): string {
+  return tr('جارٍ التحقق…');
+}
+
+/** The pay bar's line while an earlier order's outcome is unknown; `checking` while it is asked for. */
+export function unsettledLine(checking: boolean): string {
+  return checking
+    ? tr('نتحقق إن كان طلبك قد تمّ…')
+    : tr('ربما تمّ طلبك ولم يصلنا الرد. سنتحقق منه أولاً، قبل أي تغيير.');
+}

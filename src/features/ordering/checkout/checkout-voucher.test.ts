@@ -64,10 +64,17 @@ describe('fromJson', () => {
     ['a numeric source', { source: 1 }],
     ['a numeric promotion code', { promoCode: 5 }],
     ['a numeric refusal', { matchesOffer: false, offerRefusal: 2 }],
+    ['an expiry past any date', { expiresAt: 1e17 }],
+    ['an expiry before any date', { expiresAt: -1e17 }],
+    ['an expiry given as a text', { expiresAt: '2026-03-01' }],
   ])('%s fails the read', (_name, keys) => {
     const json = { id: 'v1', ...keys };
     if (keys.id === undefined) delete (json as JsonObject).id;
     expect(() => CheckoutVoucher.fromJson(json)).toThrow(FormatError);
+  });
+
+  test('an expiry at the last millisecond of the year 9999 is read', () => {
+    expect(v({ expiresAt: 253_402_300_799_999 }).expiresAt).toBe(253_402_300_799_999);
   });
 
   test('"1" does not cover the tax', () => {
@@ -162,7 +169,7 @@ describe('best voucher', () => {
     ['a refused one is passed over', [of('a', { minOrderSyp: 20000, expiresAt: 2_000 }), of('b', {})], 'b'],
     [
       'a dated one before an undated one',
-      [of('a', { amountSyp: 1 }), of('b', { amountSyp: 1, expiresAt: 4e15 })],
+      [of('a', { amountSyp: 1 }), of('b', { amountSyp: 1, expiresAt: 2e14 })],
       'b',
     ],
     [
@@ -199,6 +206,22 @@ describe('best voucher', () => {
 });
 
 describe('CheckoutApi.vouchers', () => {
+  test('a voucher that cannot be read is skipped, not shown; the others stay', async () => {
+    server.setHandler(() => ({
+      body: {
+        vouchers: [{ id: 'a', expiresAt: 1e17 }, { id: 'b', amountSyp: 100 }, { id: 1 }],
+        expiredVouchers: [{ id: 'c', amountSyp: '5' }, { id: 'd' }],
+        referral: { canEnterCode: true },
+      },
+    }));
+    const list = await CheckoutApi.vouchers('o1');
+    expect(list.vouchers.map((x) => [x.id, x.expired])).toEqual([
+      ['b', false],
+      ['d', true],
+    ]);
+    expect([list.canEnterCode, list.failed]).toEqual([true, false]);
+  });
+
   test('asks for the offer, reads the ready and then the expired list and the code entry', async () => {
     server.setHandler(() => ({
       body: {
@@ -228,7 +251,6 @@ describe('CheckoutApi.vouchers', () => {
 
   test.each<[string, unknown]>([
     ['a number in the list', { body: { vouchers: [4], referral: { canEnterCode: true } } }],
-    ['an unreadable voucher', { body: { vouchers: [{ id: 1 }] } }],
     ['a refusal', { status: 401, body: { error: { code: 'unauthorized' } } }],
     ['a dropped connection', 'drop'],
   ])('%s: no vouchers, no code entry, marked failed', async (_name, reply) => {

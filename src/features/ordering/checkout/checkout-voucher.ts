@@ -5,10 +5,12 @@ import {
   optInt,
   optList,
   optString,
+  optTime,
   reqString,
   type Json,
   type JsonObject,
 } from '../../../lib/json';
+import { roundHalfAwayFromZero } from '../../../lib/format';
 import { record } from '../../../lib/record';
 
 /** Why a voucher cannot be used on an order: "expired", "min_order", or the backend's offer refusal. */
@@ -46,13 +48,22 @@ function flag(v: Json | undefined): boolean {
   return v === true || v === 1;
 }
 
-/** `value` × `percent` / 100 on integers, rounded with halves away from zero, without float error. */
-function percentOf(value: number, percent: number): number {
-  const product = value * percent;
-  if (!Number.isSafeInteger(product)) return Math.round(product / 100);
-  const magnitude = Math.abs(product);
-  const whole = Math.floor(magnitude / 100) + (magnitude % 100 >= 50 ? 1 : 0);
-  return product < 0 ? -whole : whole;
+/**
+ * `value` × `percent` / 100, rounded with halves away from zero, computed exactly: the percentage
+ * is taken as the decimal it is written as (0.7 is 7 tenths), never as the binary real nearest it.
+ */
+export function percentOf(value: number, percent: number): number {
+  const inexact = () => roundHalfAwayFromZero((value * percent) / 100);
+  const written = /^(\d+)(?:\.(\d{1,6}))?$/.exec(String(Math.abs(percent)));
+  if (!Number.isInteger(value) || written === null) return inexact();
+  const decimals = written[2] ?? '';
+  const scaled = Number(written[1] + decimals);
+  const divisor = 100 * 10 ** decimals.length;
+  const product = Math.abs(value) * scaled;
+  if (!Number.isSafeInteger(product)) return inexact();
+  const rest = product % divisor;
+  const whole = (product - rest) / divisor + (rest * 2 >= divisor ? 1 : 0);
+  return value < 0 !== percent < 0 && whole !== 0 ? -whole : whole;
 }
 
 /** Code-unit order, a prefix before the longer text. */
@@ -75,7 +86,7 @@ export class CheckoutVoucher extends record<CheckoutVoucherFields>() {
       percentOff: optInt(o, 'percentOff'),
       maxDiscountSyp: optInt(o, 'maxDiscountSyp'),
       minOrderSyp: optInt(o, 'minOrderSyp'),
-      expiresAt: optInt(o, 'expiresAt'),
+      expiresAt: optTime(o, 'expiresAt'),
       restaurantNamesAr: texts(o, 'restaurantNamesAr'),
       offerNamesAr: texts(o, 'offerNamesAr'),
       offerRefusal,
@@ -144,13 +155,22 @@ export type CheckoutVoucherList = {
   readonly failed: boolean;
 };
 
-/** Reads the rewards reply for one offer: its `vouchers`, then its `expiredVouchers` marked expired. */
+/**
+ * Reads the rewards reply for one offer: its `vouchers`, then its `expiredVouchers` marked expired.
+ * A voucher that cannot be read (a time out of a date's range, a value of the wrong kind) is skipped.
+ */
 export function readCheckoutVouchers(json: unknown): CheckoutVoucherList {
   const o = asObject(json, 'rewards');
+  // a list of the wrong shape fails the read; one voucher that cannot be read is left out
   const list = (key: string, expired: boolean) =>
-    (optList(o, key) ?? []).map((e) => {
+    (optList(o, key) ?? []).flatMap((e) => {
       if (!isObject(e)) throw new FormatError(`an element of ${key} is not an object`);
-      return CheckoutVoucher.fromJson(e, { expired });
+      try {
+        return [CheckoutVoucher.fromJson(e, { expired })];
+      } catch (error) {
+        if (error instanceof FormatError) return [];
+        throw error;
+      }
     });
   const vouchers = [...list('vouchers', false), ...list('expiredVouchers', true)];
   const canEnterCode = isObject(o.referral) && o.referral.canEnterCode === true;

@@ -1,5 +1,5 @@
 // Folding identical vouchers into one card, and which of them fit an order.
-import type { CheckoutVoucher } from '../checkout/checkout-voucher';
+import { bestVoucher, type CheckoutVoucher } from '../checkout/checkout-voucher';
 
 /** Vouchers with the same terms: the first of them in list order, and how many there are. */
 export type VoucherGroup = {
@@ -88,4 +88,24 @@ export function matchPickToGroup(
   const key = voucherGroupKey(picked, gross, nowMs);
   const fitting = voucherSections(vouchers, gross, nowMs).fitting;
   return fitting.find((g) => voucherGroupKey(g.voucher, gross, nowMs) === key)?.voucher.id ?? pick;
+}
+
+/**
+ * The voucher a confirmed pick (a group's first voucher) stands for. The group that holds the
+ * voucher checkout has chosen (`chosen`) keeps that voucher; another group gives its voucher that
+ * expires first. None stays none.
+ */
+export function confirmedVoucher(
+  pick: string | undefined,
+  chosen: string | undefined,
+  vouchers: readonly CheckoutVoucher[],
+  order: { readonly gross: number; readonly fee: number; readonly tax: number; readonly now: number },
+): string | undefined {
+  const { gross, fee, tax, now } = order;
+  const picked = vouchers.find((v) => v.id === pick);
+  if (picked === undefined) return pick;
+  const key = voucherGroupKey(picked, gross, now);
+  const group = vouchers.filter((v) => voucherFits(v, gross, now) && voucherGroupKey(v, gross, now) === key);
+  if (chosen !== undefined && group.some((v) => v.id === chosen)) return chosen;
+  return bestVoucher(group, gross, fee, tax, now)?.id ?? pick;
 }

@@ -110,20 +110,31 @@ describe('groups', () => {
     expect(screen.getByText('بدون قسيمة')).toBeTruthy();
   });
 
-  test('picking the group returns its first voucher', async () => {
-    open();
+  test('a group newly picked returns its voucher that expires first, not its first in the list', async () => {
+    open({ initialPick: 'big' });
     fireEvent.press(card('w1'));
     expect(picked('w1')).toBe(true);
     confirm();
-    expect(await closedWith()).toEqual({ voucherId: 'w1' });
+    expect(await closedWith()).toEqual({ voucherId: 'w2' });
   });
 
-  test("checkout's choice of the group's second voucher shows as the group, and comes back as the first", async () => {
-    open({ initialPick: 'w2' });
+  test.each([
+    ['the earliest to expire', 'w2'],
+    ['one without an expiry', 'w3'],
+  ])("checkout's choice of %s shows as its group's card and is kept on confirm", async (_name, chosen) => {
+    open({ initialPick: chosen });
     expect(picked('w1')).toBe(true);
     expect(picked('big')).toBe(false);
     confirm();
-    expect(await closedWith()).toEqual({ voucherId: 'w1' });
+    expect(await closedWith()).toEqual({ voucherId: chosen });
+  });
+
+  test("leaving checkout's group and coming back to it still keeps checkout's voucher", async () => {
+    open({ initialPick: 'w3' });
+    fireEvent.press(card('big'));
+    fireEvent.press(card('w1'));
+    confirm();
+    expect(await closedWith()).toEqual({ voucherId: 'w3' });
   });
 
   test('a card that does not fit cannot be picked', async () => {
@@ -255,6 +266,9 @@ describe('the code', () => {
     await act(async () => fireEvent.press(screen.getByTestId('voucher-code-apply')));
     expect(picked('w1')).toBe(true);
     expect(within(card('w1')).getByText('\u2066×4\u2069')).toBeTruthy();
+    // checkout chose the code's voucher: confirming its group keeps it
+    confirm();
+    expect(await closedWith()).toEqual({ voucherId: 'w4' });
   });
 
   test('an invitation code: green message and no pick change', async () => {

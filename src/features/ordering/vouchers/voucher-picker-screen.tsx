@@ -2,7 +2,8 @@
  * The voucher picker: the page checkout pushes from its voucher card.
  *
  * `openVoucherPicker(params)` pushes it on the root navigator and resolves with
- * - `{ voucherId }` from "تأكيد" while at least one voucher fits: the picked voucher's id, or
+ * - `{ voucherId }` from "تأكيد" while at least one voucher fits: for the group that holds the
+ *   voucher checkout chose, that voucher; for another group, its voucher that expires first; or
  *   `undefined` for "no voucher";
  * - `undefined` when the customer left without choosing (back, or "تأكيد" with nothing that fits):
  *   checkout then keeps its voucher state.
@@ -23,7 +24,7 @@ import { UiButton, UiHeader } from '../../../ui/screen-kit';
 import { Palette, cairoContextMenu, fontFamily, textStyle } from '../../../ui/theme';
 import type { CheckoutVoucher } from '../checkout/checkout-voucher';
 import { Radio, VoucherCard } from './voucher-card';
-import { matchPickToGroup, voucherSections } from './voucher-groups';
+import { confirmedVoucher, matchPickToGroup, voucherSections } from './voucher-groups';
 
 /** Checkout's answer to a typed code. */
 export type CodeAnswer = {
@@ -76,6 +77,8 @@ export function VoucherPickerScreen(props: VoucherPickerScreenProps) {
   const alive = useRef(true);
   const latest = useRef(props.vouchers);
   latest.current = props.vouchers;
+  // checkout's own choice: its group confirmed gives it back, not the group's first voucher
+  const chosen = useRef(props.initialPick);
 
   useEffect(() => {
     alive.current = true;
@@ -106,6 +109,7 @@ export function VoucherPickerScreen(props: VoucherPickerScreenProps) {
       input.current?.blur();
     }
     if (answer.pickId !== undefined) {
+      chosen.current = answer.pickId;
       setPick(matchPickToGroup(answer.pickId, latest.current(), gross, now));
     }
   };
@@ -115,7 +119,12 @@ export function VoucherPickerScreen(props: VoucherPickerScreenProps) {
     if (status === 'error') setStatus('idle');
   };
 
-  const confirm = () => onClose(fitting.length > 0 ? { voucherId: pick } : undefined);
+  const confirm = () =>
+    onClose(
+      fitting.length > 0
+        ? { voucherId: confirmedVoucher(pick, chosen.current, vouchers, { gross, fee, tax, now }) }
+        : undefined,
+    );
 
   const hintDirection = appDirection();
   const showApply = code.trim() !== '' || status === 'sending';

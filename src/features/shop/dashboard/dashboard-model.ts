@@ -103,6 +103,8 @@ export class DashboardModel {
 
   /** Reads the stored tab, starts the first load and the poll; the returned function stops it all. */
   start(): () => void {
+    this.disposed = false;
+    this.stopPoll?.();
     void (async () => {
       await Prefs.load();
       const stored = Prefs.getString(vendorTabKey);

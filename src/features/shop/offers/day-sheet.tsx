@@ -2,7 +2,7 @@
 // add the type on an empty day, or see what an ended day sold. It sends nothing itself.
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { clockText } from '../../../lib/format';
+import { clockText, ltrIsolate } from '../../../lib/format';
 import { AppText } from '../../../ui/app-text';
 import { PillButton } from '../../../ui/buttons';
 import { Icons } from '../../../ui/icons';
@@ -51,7 +51,7 @@ function TimeBox({
       <View style={styles.timeText}>
         <AppText style={styles.timeLabel}>{label}</AppText>
         <AppText weight={500} style={styles.timeValue} testID={`${testID}-text`}>
-          {twelve(timeText(value))}
+          {ltrIsolate(twelve(timeText(value)))}
         </AppText>
       </View>
       <Icons.clock size={18} color={ShopColors.grey} />

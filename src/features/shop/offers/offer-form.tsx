@@ -2,10 +2,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { appNow } from '../../../lib/clock';
-import { discountPercent, syriaDay } from '../../../lib/format';
+import { discountPercent, ltrIsolate, syriaDay } from '../../../lib/format';
 import { useObservable } from '../../../lib/observable';
 import { Category } from '../../../lib/records/category';
-import { imagePicker } from '../../../platform/image-picker';
 import { AppText } from '../../../ui/app-text';
 import { PillButton } from '../../../ui/buttons';
 import { FormError } from '../../../ui/empty-state';
@@ -16,6 +15,7 @@ import { OfferPhoto } from '../../../ui/offer-photo';
 import { showSorvanaSheet } from '../../../ui/sorvana-sheet';
 import { cairoContextMenu, textStyle } from '../../../ui/theme';
 import { Chip, FieldLabel, ShopColors, fieldStyle } from '../dashboard/console-views';
+import { photoSizes, pickPhoto } from '../dashboard/pick-photo';
 import { ShopApi } from '../shop-api';
 import type { Shop, ShopOffer } from '../shop-models';
 import {
@@ -37,9 +37,6 @@ import {
 } from './offer-rules';
 import { OffersApi, serverMessage } from './offers-api';
 import { FieldBox, RoundStep, pickDate, pickTime } from './offer-views';
-
-/** The offer picture's size and quality. */
-export const offerPhoto = { quality: 82, maxSize: 1200 };
 
 /** The weekday chips, Saturday first: `getUTCDay()` numbers and labels. */
 const weekdayChips: [number, string][] = [
@@ -117,7 +114,7 @@ function ValueBox({
     <FieldBox onPress={onPress} style={styles.valueBox} testID={testID}>
       <Glyph size={18} color={ShopColors.grey} />
       <AppText weight={500} style={styles.valueText} testID={`${testID}-text`}>
-        {text}
+        {ltrIsolate(text)}
       </AppText>
     </FieldBox>
   );
@@ -162,9 +159,9 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
   const originalValue = readWhole(original);
   const saleValue = readWhole(sale);
 
-  const pickPhoto = () => {
+  const choosePhoto = () => {
     // straight from the press: the browser opens its file chooser only within the tap
-    imagePicker.pickPhoto(offerPhoto).then(
+    pickPhoto(photoSizes.offer.quality, photoSizes.offer.maxSize).then(
       (picked) => {
         if (picked !== undefined && shown.current) setPhoto(picked);
       },
@@ -319,7 +316,7 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
 
         <Pressable
           accessibilityRole="button"
-          onPress={pickPhoto}
+          onPress={choosePhoto}
           style={styles.photoRow}
           testID="offer-photo-pick"
         >

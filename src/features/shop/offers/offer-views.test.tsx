@@ -29,6 +29,10 @@ function offer(fields: Partial<ShopOfferFields> = {}): ShopOffer {
   });
 }
 
+/** A shown text without its direction isolates. */
+const shownText = (id: string) =>
+  String(screen.getByTestId(id).props.children).replace(/[\u2066-\u2069]/g, '');
+
 beforeEach(async () => {
   await resetAppState();
   AppClock.skewMs = NOW - Date.now();
@@ -147,7 +151,7 @@ describe('the day sheet', () => {
     expect(screen.getByTestId('day-sheet-empty')).toBeTruthy();
     expect(screen.queryByTestId('day-sheet-switch')).toBeNull();
     expect(screen.getByTestId('day-sheet-count').props.children).toBe(2);
-    expect(screen.getByTestId('day-sheet-start-text').props.children).toBe('10:00 م');
+    expect(shownText('day-sheet-start-text')).toBe('10:00 م');
     fireEvent.press(screen.getByTestId('day-sheet-save'));
     expect(close).toHaveBeenCalledWith({
       on: true,

@@ -1,6 +1,7 @@
 // The offers' small shared views: the round step, the value box, and the time and date pickers.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ltrIsolate } from '../../../lib/format';
 import { AppText } from '../../../ui/app-text';
 import { PillButton } from '../../../ui/buttons';
 import { Icons, type IconComponent } from '../../../ui/icons';
@@ -91,10 +92,12 @@ function TimeSheet({
 }) {
   const [time, setTime] = useState(initial);
   const hour = (by: number) => setTime((t) => ({ ...t, hour: wrap(t.hour + by, 24) }));
+  // five minutes a step, to the next multiple of five, carried into the hour
   const minute = (by: number) =>
     setTime((t) => {
-      const next = by > 0 ? Math.floor(t.minute / 5) * 5 + 5 : Math.ceil(t.minute / 5) * 5 - 5;
-      return { ...t, minute: wrap(next, 60) };
+      const total = t.hour * 60 + t.minute;
+      const next = wrap(by > 0 ? Math.floor(total / 5) * 5 + 5 : Math.ceil(total / 5) * 5 - 5, 24 * 60);
+      return { hour: Math.floor(next / 60), minute: next % 60 };
     });
   return (
     <View style={styles.sheet} testID="time-picker">
@@ -102,7 +105,7 @@ function TimeSheet({
         {help}
       </AppText>
       <AppText weight={700} style={styles.timeShown} testID="time-picker-value">
-        {twelve(timeText(time))}
+        {ltrIsolate(twelve(timeText(time)))}
       </AppText>
       <View style={styles.timeRow}>
         <View style={styles.timeColumn}>

@@ -25,7 +25,6 @@ const tones: Record<ChipTone, { bg: string; fg: string }> = {
 
 /** Opens the offer form; on a save shows its note and reloads. */
 export async function openOfferForm(
-  model: DashboardModel,
   shop: Shop,
   mode: 'schedule' | 'all',
   reference: ShopOffer | undefined,
@@ -38,9 +37,9 @@ export async function openOfferForm(
   return note;
 }
 
-async function newOffer(model: DashboardModel, shop: Shop): Promise<void> {
-  const reference = sortedOffers(model.value.data?.offers ?? [])[0];
-  const note = await openOfferForm(model, shop, 'schedule', reference);
+async function newOffer(model: DashboardModel, shop: Shop, offers: readonly ShopOffer[]): Promise<void> {
+  const reference = sortedOffers(offers)[0];
+  const note = await openOfferForm(shop, 'schedule', reference);
   if (note === undefined) return;
   if (model.alive) showNote(note);
   await model.load();
@@ -54,7 +53,7 @@ function openType(model: DashboardModel, shop: Shop, offers: readonly ShopOffer[
         typeKey={typeKey(offers[0])}
         offers={() => model.value.data?.offers ?? []}
         onReload={() => model.load()}
-        openForm={(mode, reference, days) => openOfferForm(model, shop, mode, reference, days)}
+        openForm={(mode, reference, days) => openOfferForm(shop, mode, reference, days)}
       />
     ),
     { name: 'offer-page' },
@@ -62,13 +61,13 @@ function openType(model: DashboardModel, shop: Shop, offers: readonly ShopOffer[
 }
 
 /** The full-width green button that opens the form for a new offer type. */
-export function NewOfferButton({ model, shop }: Pick<TabProps, 'model' | 'shop'>) {
+export function NewOfferButton({ model, shop, data }: Pick<TabProps, 'model' | 'shop' | 'data'>) {
   if (!shop.approved) return null;
   return (
     <Pressable
       testID="new-offer"
       accessibilityRole="button"
-      onPress={() => void newOffer(model, shop)}
+      onPress={() => void newOffer(model, shop, data.offers)}
       style={styles.newOffer}
     >
       <Icons.plus size={20} color={ShopColors.white} />
@@ -129,7 +128,7 @@ export function OffersTab({ model, data, shop }: TabProps) {
   const types = offerTypes(data.offers);
   return (
     <View testID="offers-tab">
-      <NewOfferButton model={model} shop={shop} />
+      <NewOfferButton model={model} shop={shop} data={data} />
       {types.length === 0 ? (
         <EmptyCard
           icon={Icons.offers}
