@@ -1,6 +1,7 @@
 // The console is loaded the first time it opens: on the web it is a bundle of its own, fetched then,
 // so that a customer's start never pays for it; on a phone the load is immediate.
 import { Lang } from '../../lib/lang/lang';
+import { consoleAskedAgain } from './vendor-tab';
 
 let open = false;
 
@@ -14,7 +15,11 @@ export function shopOpen(): boolean {
  * console already open (or opening) is reused rather than a second one stacked on it.
  */
 export function openShop(): void {
-  if (open) return;
+  if (open) {
+    // a tapped new-order message stored the orders tab before asking: the open console shows it
+    consoleAskedAgain.raise();
+    return;
+  }
   open = true;
   Lang.holdArabic();
   void (async () => {

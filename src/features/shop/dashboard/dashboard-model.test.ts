@@ -7,6 +7,7 @@ import { deferred, type Deferred } from '../../../test/deferred';
 import { resetAppState } from '../../../test/reset';
 import { Notes } from '../../../ui/notes';
 import { ShopApi } from '../shop-api';
+import { consoleAskedAgain } from '../vendor-tab';
 import { Shop, ShopData, ShopOrder } from '../shop-models';
 import { DashboardModel, orderUpdateFailed, pollMs, vendorTabKey } from './dashboard-model';
 
@@ -229,4 +230,14 @@ describe('order actions', () => {
     expect(model.groupOf(ShopOrder.fromJson({ id: 'a' })).memberIds).toEqual(['a', 'b']);
     expect(model.groupOf(ShopOrder.fromJson({ id: 'z' })).memberIds).toEqual(['z']);
   });
+});
+
+test('asked to open again, the open dashboard shows the tab stored meanwhile', async () => {
+  model.start();
+  await act(async () => undefined);
+  expect(model.value.tab).toBe('home');
+  await Prefs.setString(vendorTabKey, 'orders');
+  act(() => consoleAskedAgain.raise());
+  await act(async () => undefined);
+  expect(model.value.tab).toBe('orders');
 });

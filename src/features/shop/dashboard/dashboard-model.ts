@@ -8,7 +8,7 @@ import { Sounds } from '../../../lib/sounds';
 import { Prefs } from '../../../platform/prefs';
 import { showNote } from '../../../ui/notes';
 import { ShopApi } from '../shop-api';
-import { vendorTabKey } from '../vendor-tab';
+import { consoleAskedAgain, vendorTabKey } from '../vendor-tab';
 import type { Shop, ShopData, ShopOrder } from '../shop-models';
 
 export const tabKeys = ['home', 'listings', 'orders', 'money', 'shop'] as const;
@@ -60,6 +60,7 @@ export class DashboardModel {
   /** The ids of every order of the chosen shop's last applied load: the basis of the sound. */
   private lastIds: ReadonlySet<string> | undefined;
   private stopPoll: (() => void) | undefined;
+  private stopAsking: (() => void) | undefined;
   private disposed = false;
 
   constructor(shops: readonly Shop[]) {
@@ -105,11 +106,15 @@ export class DashboardModel {
   start(): () => void {
     this.disposed = false;
     this.stopPoll?.();
-    void (async () => {
-      await Prefs.load();
-      const stored = Prefs.getString(vendorTabKey);
-      if (isTabKey(stored)) this.set({ tab: stored });
-    })().catch(() => undefined);
+    this.stopAsking?.();
+    const readTab = () =>
+      void (async () => {
+        await Prefs.load();
+        const stored = Prefs.getString(vendorTabKey);
+        if (isTabKey(stored)) this.set({ tab: stored });
+      })().catch(() => undefined);
+    readTab();
+    this.stopAsking = consoleAskedAgain.subscribe(readTab);
     void this.load();
     this.stopPoll = repeatEvery(pollMs, () => {
       // a poll never stacks on a load still running, so a slow line still gets its replies applied
@@ -122,6 +127,8 @@ export class DashboardModel {
     this.disposed = true;
     this.stopPoll?.();
     this.stopPoll = undefined;
+    this.stopAsking?.();
+    this.stopAsking = undefined;
   }
 
   /** Loads the chosen shop; never fails. An older or another shop's reply is dropped. */

@@ -1,6 +1,6 @@
 // The partner page: shop owners sign in with phone and password, or register a new shop.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { ApiException } from '../../../lib/api/api';
 import { asciiDigits } from '../../../lib/ascii-digits';
 import { useObservable } from '../../../lib/observable';
@@ -521,6 +521,7 @@ const styles = StyleSheet.create({
     color: ShopColors.dark,
     textAlign: 'left',
     writingDirection: 'ltr',
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   link: { marginTop: 10, textAlign: 'center', ...textStyle(14, 600, ShopColors.green) },
   info: { marginTop: 12, textAlign: 'center', ...textStyle(14, 500, ShopColors.green) },

@@ -42,7 +42,7 @@ function Greeting({ shop, reviews }: Pick<TabProps, 'shop'> & { reviews: TabProp
   const count = reviews.count ?? 0;
   return (
     <View style={styles.greeting} testID="home-greeting">
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="shop-greeting" x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={ShopColors.green} />

@@ -1,6 +1,6 @@
 // The pickup-code check: the partner types the customer's six digits, sees the order and hands it over.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { ApiException } from '../../../lib/api/api';
 import { asciiDigits } from '../../../lib/ascii-digits';
 import { formatSyp } from '../../../lib/format';
@@ -55,6 +55,7 @@ export function CodeSheet({ shopId, groupOf, onDone }: CodeSheetProps) {
   const [found, setFound] = useState<ShopOrder | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [focused, setFocused] = useState(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -136,8 +137,10 @@ export function CodeSheet({ shopId, groupOf, onDone }: CodeSheetProps) {
             autoFocus
             placeholder="000000"
             placeholderTextColor="#C9CDD2"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             selectionColor={ShopColors.green}
-            style={styles.codeInput}
+            style={[styles.codeInput, focused ? styles.codeFocused : null]}
           />
           {error !== '' ? <FormError text={error} /> : null}
           <PillButton
@@ -238,7 +241,10 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(700),
     color: ShopColors.green,
     marginBottom: 8,
+    // the field draws its own focus border; the browser's ring would sit on it
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
+  codeFocused: { borderColor: ShopColors.green },
   main: { marginTop: 12 },
   found: { alignItems: 'stretch' },
   badge: {
