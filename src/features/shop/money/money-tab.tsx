@@ -15,7 +15,7 @@ function SalesCard({ money, period }: { money: TabProps['data']['money']; period
   const sums = periodSums(money, period);
   return (
     <View style={styles.sales} testID="sales-card">
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="shop-sales" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={ShopColors.green} />
@@ -57,7 +57,7 @@ function DailyCard({ daily }: { daily: TabProps['data']['money'][string] }) {
         {bars.map((b) => (
           <View key={b.key} style={styles.column} testID="daily-bar">
             <View style={[styles.bar, { height: b.height }]} testID={`daily-bar-${b.key}`}>
-              <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+              <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
                 <Defs>
                   <LinearGradient id={`shop-bar-${b.key}`} x1="0" y1="0" x2="0" y2="1">
                     <Stop offset="0" stopColor={ShopColors.pink} />

@@ -1,6 +1,13 @@
 // Small views the finance section, the settlement sheet and the shop tab share.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 import { AppText } from '../../../ui/app-text';
 import { cairoContextMenu, textStyle } from '../../../ui/theme';
 import { ShopColors, fieldStyle } from '../dashboard/console-views';
@@ -75,6 +82,7 @@ export function ConsoleField({
         fieldStyle(focused),
         lines > 1 ? { minHeight: 24 * lines + 20, textAlignVertical: 'top' } : null,
         ltr ? styles.ltr : null,
+        styles.noRing,
       ]}
       testID={testID}
     />
@@ -88,4 +96,6 @@ const styles = StyleSheet.create({
   value: { ...textStyle(14, 500, ShopColors.dark), flexShrink: 1 },
   divider: { height: 1, backgroundColor: ShopColors.border, marginVertical: 8 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  // the field draws its own focus border; the browser's ring would sit on it
+  noRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
 });

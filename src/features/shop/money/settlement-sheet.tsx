@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Api, ApiException } from '../../../lib/api/api';
 import { groupDigits } from '../../../lib/format';
 import type { JsonObject } from '../../../lib/json';
-import { imagePicker } from '../../../platform/image-picker';
 import { links } from '../../../platform/links';
 import { AppText } from '../../../ui/app-text';
 import { PillButton } from '../../../ui/buttons';
 import { showNote } from '../../../ui/notes';
 import { textStyle } from '../../../ui/theme';
 import { Chip, ShopColors } from '../dashboard/console-views';
+import { photoSizes, pickPhoto } from '../dashboard/pick-photo';
 import { MoneyApi } from './money-api';
 import {
   lineDate,
@@ -26,9 +26,6 @@ import {
   syp,
 } from './money-rules';
 import { ConsoleField, Divider, Row } from './money-views';
-
-/** The receipt photo's quality and largest side. */
-export const receiptPhoto = { quality: 85, maxSize: 2000 };
 
 export const proofFailed = 'تعذّر رفع الإثبات. حاول مرة أخرى.';
 
@@ -60,7 +57,7 @@ export function SettlementSheet({ shopId, settlement, close }: SettlementSheetPr
 
   const pick = () => {
     // straight from the press: the browser opens its file chooser only within the tap
-    imagePicker.pickPhoto(receiptPhoto).then(
+    pickPhoto(photoSizes.receipt.quality, photoSizes.receipt.maxSize).then(
       (picked) => {
         if (picked !== undefined && shown.current) setProof(picked);
       },

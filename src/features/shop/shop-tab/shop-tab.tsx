@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isObject, type JsonObject } from '../../../lib/json';
 import { Push } from '../../../lib/push/push';
 import { SupportContact } from '../../../lib/support-contact';
-import { imagePicker } from '../../../platform/image-picker';
 import { links } from '../../../platform/links';
 import { Prefs } from '../../../platform/prefs';
 import { AppText } from '../../../ui/app-text';
@@ -14,6 +13,7 @@ import { forwardChevron } from '../../../ui/icons';
 import { showNote } from '../../../ui/notes';
 import { textStyle } from '../../../ui/theme';
 import { Card, CardHead, Chip, FieldLabel, ShopColors, ShopLogo } from '../dashboard/console-views';
+import { photoSizes, pickPhoto } from '../dashboard/pick-photo';
 import type { TabProps } from '../dashboard/tab-props';
 import { MoneyApi } from '../money/money-api';
 import { n, objects, optNum } from '../money/money-rules';
@@ -28,9 +28,6 @@ import {
   stars,
   testPushText,
 } from './shop-rules';
-
-/** The logo's quality and largest side. */
-export const logoPhoto = { quality: 86, maxSize: 600 };
 
 export const saveFailed = 'راجع المعلومات وحاول مرة أخرى.';
 export const feeRefused = 'رسوم التوصيل يجب أن تكون رقماً صحيحاً من 0 إلى 1,000,000 ل.س.';
@@ -157,7 +154,7 @@ export function ShopTab({ shop, data, onReload, onPersonal }: TabProps) {
 
   const pickLogo = () => {
     // straight from the press: the browser opens its file chooser only within the tap
-    imagePicker.pickPhoto(logoPhoto).then(
+    pickPhoto(photoSizes.logo.quality, photoSizes.logo.maxSize).then(
       (picked) => {
         if (picked !== undefined && shown.current) setLogo(picked);
       },
