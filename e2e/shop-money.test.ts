@@ -163,3 +163,37 @@ test('a receipt picked from a file reaches the stand-in as the proof of an open 
   assert.match(posts[0].body, /^\{"dataUrl":"data:image\/jpeg;base64,/);
   await page.context().close();
 });
+
+test("the shop tab saves a phone typed in Arabic digits in full form, and switches the shop's alerts alone", async () => {
+  const page = await moneyTab();
+  await page.getByTestId('shop-tab-shop').click();
+  const phone = page.getByTestId('shop-phone');
+  await phone.waitFor();
+  assert.equal(await phone.inputValue(), '0113310101');
+  await phone.fill('٠٩٤٤ ١٢٣ ٤٥٦');
+  await page.getByTestId('shop-fee').fill('2,500');
+  assert.equal(await page.getByTestId('shop-fee').inputValue(), '2500');
+  await page.getByTestId('shop-save').click();
+  await page.getByText('تم حفظ معلومات المحل.').waitFor();
+  const shop = ((await api('/api/v1/restaurants')).restaurants as Record<string, unknown>[])[0];
+  assert.equal(shop.branchPhoneE164, '+963944123456');
+  assert.equal(shop.deliveryFeeSyp, 2500);
+
+  type Registration = { restaurantId?: string };
+  const registrations = async () =>
+    ((await stubGet('/__stub/push')) as { registrations: Registration[] }).registrations;
+  await page.getByTestId('alerts-on').click();
+  await page.getByText('تم تفعيل تنبيهات الطلبات لهذا المحل على هذا الجهاز.').waitFor();
+  assert.ok((await registrations()).some((r) => r.restaurantId === 's01'));
+  await page.getByTestId('alerts-test').click();
+  await page.getByText('وصل التنبيه إلى أجهزة هذا المحل. التنبيهات تعمل.').waitFor();
+  // the customer's own registration, made at sign-in, stays through the shop's switch
+  const before = (await registrations()).filter((r) => r.restaurantId === undefined).length;
+  assert.equal(before, 1);
+  await page.getByTestId('alerts-off').click();
+  await page.getByText('تم إيقاف تنبيهات الطلبات لهذا المحل على هذا الجهاز.').waitFor();
+  const after = await registrations();
+  assert.equal(after.filter((r) => r.restaurantId === 's01').length, 0);
+  assert.equal(after.filter((r) => r.restaurantId === undefined).length, before);
+  await page.context().close();
+});
