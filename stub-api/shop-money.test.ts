@@ -94,6 +94,9 @@ test('a proof reaches an open settlement; a closed one or a file that is not a J
   expect(settlement.proofFiles).toEqual([
     { url: '/files/proofs/st-open-1.jpg', uploaderKind: 'restaurant', name: 'receipt.jpg' },
   ]);
+  const file = await fetch(base + '/files/proofs/st-open-1.jpg');
+  expect([file.status, (await file.arrayBuffer()).byteLength]).toEqual([200, 13]);
+  expect((await fetch(base + '/files/proofs/st-paid-sorvana.jpg')).status).toBe(200);
   expect((await call('GET', '/__stub/shop-money/proofs', undefined, undefined)).body.proofs).toEqual([
     { shopId: 's01', settlementId: 'st-open', bytes: 13, reference: 'T-9' },
   ]);

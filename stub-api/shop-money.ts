@@ -14,6 +14,9 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const PICTURE = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 const PHONE = /^\+963\d{8,9}$/;
 const MAX_FEE = 1_000_000;
+/** A 1×1 JPEG: the platform's seeded transfer receipt. */
+const TINY_JPEG =
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 type Collected = { collectedAt: number; quantity: number; totalPriceSyp: number };
 
@@ -30,6 +33,8 @@ type MoneyStore = {
   settlements: Map<string, Settlement[]>;
   /** Logos saved through the console, by file name. */
   logos: Map<string, Buffer>;
+  /** Proof pictures, by file name. */
+  proofFiles: Map<string, Buffer>;
   /** Every proof received, for tests. */
   proofs: { shopId: string; settlementId: string; bytes: number; reference?: string }[];
 };
@@ -219,6 +224,7 @@ function storeOf(state: StubState): MoneyStore {
     payouts: new Map(),
     settlements: new Map([['s01', settlements]]),
     logos: new Map(),
+    proofFiles: new Map([['st-paid-sorvana.jpg', Buffer.from(TINY_JPEG, 'base64')]]),
     proofs: [],
   };
   stores.set(state.orders, store);
@@ -351,9 +357,10 @@ function sendProof(req: RouteRequest): Reply {
   if (settlement.proofBlockedReason !== undefined && settlement.proofBlockedReason !== null)
     return apiError(409, 'proof_blocked', 'لا يمكن رفع إثبات لهذه التسوية.');
   const bytes = Buffer.from(match[2], 'base64');
-  const n = settlement.proofFiles.length + 1;
+  const file = `${settlement.id}-${settlement.proofFiles.length + 1}.jpg`;
+  store.proofFiles.set(file, bytes);
   settlement.proofFiles.push({
-    url: `/files/proofs/${settlement.id}-${n}.jpg`,
+    url: `/files/proofs/${file}`,
     uploaderKind: 'restaurant',
     name: body.fileName,
   });
@@ -403,10 +410,12 @@ function updateShop(req: RouteRequest): Reply {
   return json({ restaurant: { id: shop.id } });
 }
 
-function logoFile(req: RouteRequest): Reply {
-  const bytes = storeOf(req.state).logos.get(req.params.file);
-  if (!bytes) return apiError(404, 'not_found', 'No such file');
-  return { status: 200, headers: { 'content-type': 'image/jpeg' }, body: bytes };
+function served(files: (store: MoneyStore) => Map<string, Buffer>) {
+  return (req: RouteRequest): Reply => {
+    const bytes = files(storeOf(req.state)).get(req.params.file);
+    if (!bytes) return apiError(404, 'not_found', 'No such file');
+    return { status: 200, headers: { 'content-type': 'image/jpeg' }, body: bytes };
+  };
 }
 
 function testPush(req: RouteRequest): Reply {
@@ -422,7 +431,8 @@ export const shopMoneyRoutes: Route[] = [
   { method: 'POST', path: '/api/v1/restaurants/:id/finance/settlements/:settlementId', handle: sendProof },
   { method: 'PATCH', path: '/api/v1/restaurants/:id', handle: updateShop },
   { method: 'POST', path: '/api/v1/restaurants/:id/notifications/test-push', handle: testPush },
-  { method: 'GET', path: '/files/shop-logos/:file', handle: logoFile },
+  { method: 'GET', path: '/files/shop-logos/:file', handle: served((s) => s.logos) },
+  { method: 'GET', path: '/files/proofs/:file', handle: served((s) => s.proofFiles) },
 ];
 
 /** Test-only: what proofs reached the stand-in. */
