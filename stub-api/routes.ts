@@ -9,6 +9,7 @@ import { announcementRoutes } from './announcements';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
 import { shopOfferRoutes } from './shop-offers';
+import { shopMoneyRoutes } from './shop-money';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -93,6 +94,7 @@ export const apiRoutes: Route[] = [
   ...orderRoutes,
   ...servicesRoutes,
   ...shopOfferRoutes,
+  ...shopMoneyRoutes,
   ...shopRoutes,
   ...announcementRoutes,
 ];
