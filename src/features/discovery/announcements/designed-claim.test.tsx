@@ -21,6 +21,8 @@ const claimable = Announcement.fromJson({
 });
 
 beforeEach(() => resetAppState());
+// the last test's claim note would keep its timer past the file
+afterAll(() => resetAppState());
 afterEach(() => {
   RootView.mounted.value = false;
 });
