@@ -5,9 +5,11 @@ import { orderRoutes } from './orders';
 import { authRoutes } from './auth';
 import { settingsRoutes } from './settings';
 import { appStatusReply, servicesRoutes } from './services';
+import { announcementRoutes } from './announcements';
 import { drawSnapshot, snapshotPixels } from './snapshot';
 import { shopRoutes } from './shop';
 import { shopOfferRoutes } from './shop-offers';
+import { shopMoneyRoutes } from './shop-money';
 
 function offerReviews(req: RouteRequest): Reply {
   const offer = req.state.offers.find((o) => o.id === req.params.id);
@@ -92,5 +94,7 @@ export const apiRoutes: Route[] = [
   ...orderRoutes,
   ...servicesRoutes,
   ...shopOfferRoutes,
+  ...shopMoneyRoutes,
   ...shopRoutes,
+  ...announcementRoutes,
 ];

@@ -810,7 +810,7 @@ describe('what the stand-in hands out', () => {
   it('answers an oversized body with 413 before closing', async () => {
     const res = await send('POST', '/api/v1/auth/logout', {
       headers: { 'content-type': 'application/json' },
-      body: 'x'.repeat(2 << 20),
+      body: 'x'.repeat(9 << 20),
     });
     expect(res.status).toBe(413);
     expect(res.json().error.code).toBe('too_large');

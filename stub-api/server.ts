@@ -16,6 +16,8 @@ import { authControlRoutes } from './auth';
 import { orderControlRoutes } from './orders';
 import { accountControlRoutes } from './account';
 import { shopOfferControlRoutes } from './shop-offers';
+import { announcementControlRoutes } from './announcements';
+import { shopMoneyControlRoutes } from './shop-money';
 import { apiRoutes } from './routes';
 import { blockedReply, servicesControlRoutes } from './services';
 import { StubState, type Fault } from './state';
@@ -39,7 +41,8 @@ export type StubOptions = {
 
 const ALLOW_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
 const ALLOW_HEADERS = 'accept, content-type, authorization, x-device-id, x-maintenance-key';
-const MAX_BODY_BYTES = 1 << 20;
+// room for a photo the image picker makes (a JPEG of 2,000 px sent as base64)
+const MAX_BODY_BYTES = 8 << 20;
 /** Past this much of an oversized body the connection is dropped instead of read to the end. */
 const MAX_DISCARD_BYTES = 16 << 20;
 const MAX_DELAY_MS = 120_000;
@@ -163,6 +166,7 @@ const controlRoutes: Route[] = [
     handle: (req) => markShamCashPaid(req.state, bodyObject(req).orderId),
   },
   ...servicesControlRoutes,
+  ...announcementControlRoutes,
   {
     method: 'POST',
     path: '/__stub/clock',
@@ -293,6 +297,7 @@ export function createStubServer(options: StubOptions = {}): StubServer {
     ...orderControlRoutes.map((r) => compile(r, true)),
     ...accountControlRoutes.map((r) => compile(r, true)),
     ...shopOfferControlRoutes.map((r) => compile(r, true)),
+    ...shopMoneyControlRoutes.map((r) => compile(r, true)),
     ...apiRoutes.map((r) => compile(r, false)),
   ];
   const timers = new Set<NodeJS.Timeout>();

@@ -335,21 +335,6 @@ function notificationsReply(req: RouteRequest): Reply {
   return json({ notifications: alerts, unreadCount: Math.min(alerts.length, 1) });
 }
 
-function statsReply(req: RouteRequest): Reply {
-  const { store, shop } = ownShop(req);
-  const today = syriaDayStart(req.state.now());
-  const orders = shopOrders(req.state, store, shop.id);
-  const collectedToday = orders.filter((o) => o.status === 'collected' && Date.parse(o.createdAt) >= today);
-  const sales = collectedToday.reduce((n, o) => n + o.totalPriceSyp - o.discountSyp, 0);
-  const reviews: JsonObject = { count: shop.ratingCount };
-  if (shop.ratingAverage !== undefined) reviews.average = shop.ratingAverage;
-  return json({
-    stats: { ordersTotal: orders.length },
-    money: { todaySalesSyp: sales },
-    reviews,
-  });
-}
-
 function findOrder(req: RouteRequest, store: ShopStore, shopId: string, orderId: string): StubOrder {
   const order = shopOrders(req.state, store, shopId).find((o) => o.id === orderId);
   if (!order) throw new HttpError(404, 'not_found', 'No such order');
@@ -490,7 +475,6 @@ export const shopRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/restaurants/:id/offers', handle: offersReply },
   { method: 'GET', path: '/api/v1/restaurants/:id/orders', handle: ordersReply },
   { method: 'GET', path: '/api/v1/restaurants/:id/notifications', handle: notificationsReply },
-  { method: 'GET', path: '/api/v1/restaurants/:id/stats', handle: statsReply },
   { method: 'POST', path: '/api/v1/restaurants/:id/orders/lookup', handle: lookUp },
   { method: 'PATCH', path: '/api/v1/restaurants/:id/orders/:orderId', handle: changeOrder },
 ];

@@ -11,6 +11,7 @@ import {
 import { AuthStore, authSeedAccounts } from './auth';
 import { freshServicesState, type ServicesState } from './services';
 import { seededOrders } from './orders';
+import { freshAnnouncementsState, type AnnouncementsState } from './announcements';
 
 export type Fault = {
   /** Request path without its query, or a route pattern such as "/api/v1/offers/:id/reviews". */
@@ -113,6 +114,8 @@ export class StubState {
   clockOffsetMs = 0;
   /** Event batches, push registrations, error copies, maintenance keys and the blocked account. */
   services: ServicesState = freshServicesState();
+  /** Announcements served to the check, and the customers' notifications. */
+  announcements: AnnouncementsState = freshAnnouncementsState(Date.now());
 
   constructor(private readonly clock: () => number) {
     this.reset();
@@ -149,6 +152,7 @@ export class StubState {
     this.orders = [];
     this.seededOrders = seededOrders(this);
     this.orderReports = [];
+    this.announcements = freshAnnouncementsState(this.now());
     this.placedByKey = new Map();
     this.nextOrderNo = 1001;
   }

@@ -9,7 +9,8 @@ import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-repo
 import { Push } from '../lib/push/push';
 import { PushRouter } from '../lib/push/push-router';
 import { Session } from '../lib/session/session';
-import { DeepLinks, openOrderPush } from './links/deep-links';
+import { DeepLinks } from './links/deep-links';
+import { openFromNotification } from './push-routing';
 import { errorHandlers } from '../platform/error-handlers';
 import { layoutDirection } from '../platform/layout-direction';
 import { statusBar } from '../platform/status-bar';
@@ -42,10 +43,10 @@ export function main(): Promise<void> {
     // a sign-out in any way forgets the profile choices kept on the phone
     AccountChoices.forgetOnSignOut();
     void Session.instance.load();
-    // the routing of other tapped messages comes with the announcements; a message about news checks them
+    // a tapped message opens what it is about; a message about news checks the announcements
     PushRouter.setRoutes({
+      open: (data) => void openFromNotification(data).catch(() => undefined),
       announcementArrived: () => void Announcements.check(),
-      open: openOrderPush,
     });
     void Push.instance.start();
     void SavedAddresses.instance;

@@ -7,6 +7,7 @@ import { forgetOpenOrderKeysForTests } from '../features/ordering/checkout/check
 import { offerSeenWatcher } from '../features/discovery/offer-card/offer-seen';
 import { Nearby } from '../features/discovery/nearby/nearby';
 import { UnreadNotifications } from '../features/discovery/notifications/notifications';
+import { Announcements } from '../features/discovery/announcements/announcements';
 import { Track } from '../lib/analytics/track';
 import { forgetHeldTokenForTests } from '../lib/api/api';
 import { AppClock } from '../lib/clock';
@@ -94,7 +95,8 @@ export async function resetAppState({ loadPrefs = true }: ResetOptions = {}): Pr
   DeepLinks.resetForTests();
   Track.resetForTests();
   Sounds.resetForTests();
-  UnreadNotifications.instance.value = 0;
+  UnreadNotifications.resetForTests();
+  Announcements.resetForTests();
   Nearby.instance.setForTests(undefined);
   OffersApi.resetForTests();
   HomeApi.resetForTests();

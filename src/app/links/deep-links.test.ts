@@ -7,7 +7,7 @@ import { Prefs } from '../../platform/prefs';
 import { resetAppState } from '../../test/reset';
 import { AppNav } from '../../ui/navigation/app-nav';
 import { RootNav } from '../../ui/navigation/root-nav';
-import { DeepLinks, openOrderPush, referralCodeKey } from './deep-links';
+import { DeepLinks, referralCodeKey } from './deep-links';
 
 let log: string[];
 let t0: number;
@@ -106,14 +106,6 @@ test('an order link closes every page above the shell, selects the account tab a
   expect(log).toEqual(['orders @4000']);
   // the account tab is asked for the current orders
   expect(orderFocus.value).toEqual({ orderId: undefined });
-});
-
-test('a tapped order push shows the tab holding that order; other pushes leave the tab', () => {
-  openOrderPush({ type: 'announcement' });
-  expect(AppNav.tab.value).toBe(0);
-  openOrderPush({ orderId: 'ord-7' });
-  expect(AppNav.tab.value).toBe(3);
-  expect(orderFocus.value).toEqual({ orderId: 'ord-7' });
 });
 
 test('the order action can be replaced by the order pages', async () => {

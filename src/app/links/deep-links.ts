@@ -40,12 +40,6 @@ function showOrders(orderId?: string): void {
   ordersChanged.raise();
 }
 
-/** A tapped push message about an order shows that order's tab, as an order link does. */
-export function openOrderPush(data: Readonly<Record<string, string | undefined>>): void {
-  const orderId = data.orderId;
-  if (orderId !== undefined && orderId !== '') DeepLinks.showOrders(orderId);
-}
-
 async function open(url: string): Promise<void> {
   const link: AppLink | undefined = readAppLink(url, {
     siteHost: siteHost(),

@@ -1,6 +1,7 @@
 // The records through which the shop console sees the backend, read strictly from JSON.
 import { Api } from '../../lib/api/api';
 import { appNow } from '../../lib/clock';
+import { readServerTime } from '../../lib/server-time';
 import {
   FormatError,
   isObject,
@@ -54,19 +55,12 @@ export const waitingStatuses: ReadonlySet<string> = new Set([
   'ready_for_collection',
 ]);
 
-const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
-
 /**
  * A creation time in epoch ms: an ISO date-time, or a date and time joined by a blank; a time
  * without a zone is UTC. Anything unreadable (an empty text included) is the time of reading.
  */
 export function readCreatedAt(value: string | undefined): number {
-  let t = (value ?? '').trim();
-  if (!t.includes('T')) t = t.replace(' ', 'T');
-  const m = isoDateTime.exec(t);
-  if (!m) return appNow();
-  const ms = Date.parse(m[1] === undefined ? t + 'Z' : t);
-  return Number.isFinite(ms) ? Math.floor(ms) : appNow();
+  return readServerTime(value ?? '') ?? appNow();
 }
 
 // ---- Shop ----

@@ -113,7 +113,7 @@ describe('shop pins', () => {
     const logo = (id: string, longitude: number) =>
       makeOffer({
         id,
-        restaurant: { id, nameAr: `محل ${id}`, logoUrl: `http://logos.test/${id}.png` },
+        restaurant: { id, nameAr: `محل ${id}`, logoUrl: `https://logos.test/${id}.png` },
         branch: { latitude: 33.5, longitude },
       });
     const { controller, map } = await show();

@@ -1,16 +1,8 @@
-// Stand-in: the count stays 0 and the sheet does not open until notifications arrive.
-import { Observable } from '../../../lib/observable';
-
-/** The app-wide count of unread notifications, for the bell badge. */
-export class UnreadNotifications extends Observable<number> {
-  static readonly instance = new UnreadNotifications();
-
-  private constructor() {
-    super(0);
-  }
-
-  async refresh(): Promise<void> {}
-}
+// The bell's count stays light for the home header; the sheet is loaded when it first opens.
+export { UnreadNotifications } from './unread-notifications';
 
 /** Opens the notifications sheet and completes when it closes. */
-export async function showNotifications(): Promise<void> {}
+export async function showNotifications(): Promise<void> {
+  const sheet = await import('./notifications-sheet');
+  await sheet.showNotifications();
+}

@@ -13,7 +13,7 @@ import {
 } from '../../../lib/json';
 import { Lang, tr } from '../../../lib/lang/lang';
 import { record } from '../../../lib/record';
-import { parseServerTime } from './server-time';
+import { readServerTime } from '../../../lib/server-time';
 
 /** One order of a basket group folded into a card: what the card acts on. */
 export type OrderMember = {
@@ -99,7 +99,7 @@ function optTrimmed(o: JsonObject, key: string): string | undefined {
 
 function readCreated(o: JsonObject): number | undefined {
   const text = optString(o, 'createdAt');
-  return text === undefined ? undefined : parseServerTime(text);
+  return text === undefined ? undefined : readServerTime(text);
 }
 
 function readRoute(value: Json | undefined): [number, number][] | undefined {
