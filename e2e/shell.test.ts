@@ -86,3 +86,29 @@ test('the offers request carries the standard headers and a version 4 device id'
   assert.match(offers.headers['x-device-id'] ?? '', uuidV4);
   await page.context().close();
 });
+
+test('a newly selected tab fades in all the way, and the tab left is hidden', async () => {
+  const page = await phonePage(browser());
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bar').waitFor();
+  const opacities = () =>
+    page.evaluate(() =>
+      [0, 1, 2, 3].map((i) => getComputedStyle(document.querySelector(`[data-testid="tab${i}"]`)!).opacity),
+    );
+  for (const [label, shown] of [
+    ['المفضلة', 2],
+    ['حسابي', 3],
+    ['الرئيسية', 0],
+  ] as const) {
+    await page.getByRole('tab', { name: label, exact: true }).click();
+    const wanted = [0, 1, 2, 3].map((i) => (i === shown ? '1' : '0'));
+    // the fade lasts 78 ms; a second is far beyond it
+    let seen = await opacities();
+    for (let i = 0; i < 20 && seen.join() !== wanted.join(); i++) {
+      await page.waitForTimeout(50);
+      seen = await opacities();
+    }
+    assert.deepEqual(seen, wanted, `${label} shown alone, fully`);
+  }
+  await page.context().close();
+});

@@ -25,9 +25,10 @@ const isolateEnd = '\u2069';
 const rangeDash = '\u2013';
 
 // Indexed by the UTC weekday of a Syria date-time (0 is Sunday).
-const weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+export const weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
-const months = [
+/** The Levantine month names, January first. */
+export const months = [
   'كانون الثاني',
   'شباط',
   'آذار',

@@ -91,15 +91,20 @@ export function Shell() {
     () => ({ search: new Counter(), favourites: new Counter(), account: new Counter() }),
     [],
   );
-  // the opacity of the selected tab
-  const fade = useRef(new Animated.Value(1)).current;
+  // Each tab keeps one opacity value for its life: the browser's JS-driven animation stops
+  // reaching a view whose style swaps a plain number for an animated value.
+  const fades = useRef([1, 0, 0, 0].map((v) => new Animated.Value(v))).current;
 
   const select = useCallback(
     (i: number) => {
       AppNav.tab.value = i;
       if (indexRef.current === i) return;
+      const left = fades[indexRef.current];
+      left.stopAnimation();
+      left.setValue(0);
       indexRef.current = i;
       setIndex(i);
+      const fade = fades[i];
       fade.stopAnimation();
       if (i === 1) {
         fade.setValue(1);
@@ -117,7 +122,7 @@ export function Shell() {
       else if (i === 2) visits.favourites.raise();
       else if (i === 3) visits.account.raise();
     },
-    [fade, visits],
+    [fades, visits],
   );
 
   const afterStart = useCallback(async () => {
@@ -245,7 +250,7 @@ export function Shell() {
             pointerEvents={selected ? 'auto' : 'none'}
             aria-hidden={!selected}
             importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-            style={[StyleSheet.absoluteFill, { opacity: selected ? fade : 0 }]}
+            style={[StyleSheet.absoluteFill, { opacity: fades[i] }]}
           >
             <TabActiveContext.Provider value={selected}>
               {(allBuilt && i !== SEARCH_TAB) || built.has(i) ? tabs[i] : null}

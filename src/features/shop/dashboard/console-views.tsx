@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { appNow } from '../../../lib/clock';
 import { firstCharacter } from '../../../lib/first-character';
-import { syriaAt, syriaDay } from '../../../lib/format';
+import { months, syriaAt, syriaDay, weekdays } from '../../../lib/format';
 import { AppText } from '../../../ui/app-text';
 import { Icons, type IconComponent } from '../../../ui/icons';
 import { OfferPhoto } from '../../../ui/offer-photo';
@@ -308,22 +308,6 @@ export function ShopLogo({ shop, size = 56, picked }: { shop: Shop; size?: numbe
   );
 }
 
-const weekdayNames = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
-const monthNames = [
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-];
-
 /** "اليوم", "غداً", else "الخميس، 5 آذار", by Syria days. */
 export function dayName(ms: number): string {
   const day = syriaDay(ms).getTime();
@@ -331,7 +315,7 @@ export function dayName(ms: number): string {
   if (day === today) return 'اليوم';
   if (day === today + 86_400_000) return 'غداً';
   const s = syriaAt(ms);
-  return `${weekdayNames[s.getUTCDay()]}، ${s.getUTCDate()} ${monthNames[s.getUTCMonth()]}`;
+  return `${weekdays[s.getUTCDay()]}، ${s.getUTCDate()} ${months[s.getUTCMonth()]}`;
 }
 
 /** A field's grey label. */

@@ -3,7 +3,7 @@
 // the calendar's days, and what a day change sends.
 import { appNow } from '../../../lib/clock';
 import { asciiDigits } from '../../../lib/ascii-digits';
-import { formatSyp, syriaAt, syriaDay, syriaMs } from '../../../lib/format';
+import { formatSyp, months, syriaAt, syriaDay, syriaMs, weekdays } from '../../../lib/format';
 import type { JsonObject } from '../../../lib/json';
 import type { ShopOffer } from '../shop-models';
 
@@ -366,23 +366,10 @@ export function allDaysNote(failed: number, days: readonly ShopOffer[]): string 
 
 // ---- the calendar ----
 
-export const monthNames = [
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-];
+export const monthNames: readonly string[] = months;
 /** Short weekday names by `getUTCDay()` (Sunday first). */
 export const shortWeekdays = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
-export const fullWeekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+export const fullWeekdays: readonly string[] = weekdays;
 
 /** The calendar's columns, Saturday first, as `getUTCDay()` numbers. */
 export const weekColumns = [6, 0, 1, 2, 3, 4, 5];
