@@ -1,8 +1,8 @@
 // What the rest of the app may use of offer discovery.
 export { HomeScreen } from './home/home-screen';
 export { SearchTab } from './search/search-tab';
-export { FavouritesScreen } from './favourites/favourites-screen';
+export { FavouritesTab } from './favourites/favourites-tab';
 export { Announcements } from './announcements/announcements';
 export { Nearby } from './nearby/nearby';
 export { OffersApi } from './offers-api';
-export { setFavouritesSignIn } from './favourites/favourites-screen';
+export { setFavouritesSignIn } from './favourites/favourites-sign-in';
