@@ -117,6 +117,8 @@ export const lazyOnlyMarkers = [
   ['the account tab', 'سجّل دخولك واستمتع بطعام طيّب بجزء صغير من سعره'],
   ['the favourites tab', 'سجّل دخولك لتشاهد مفضلتك'],
   ['checkout', 'تأكيد الحجز'],
+  ['the settings pages', 'تعذّر حذف الحساب الآن. حاول مرة أخرى.'],
+  ['the terms page', 'تاريخ بدء العمل بهذه الشروط'],
 ];
 
 /** Which of the pages loaded on first open the first chunks of the web export under `dir` carry. */
