@@ -114,6 +114,11 @@ export function filesUnder(dir, ending) {
 export const lazyOnlyMarkers = [
   ['the English table', 'Try the Sorvana app and get {0} after your first order!'],
   ['the shop console', 'مركز الشركاء'],
+  ['the account tab', 'سجّل دخولك واستمتع بطعام طيّب بجزء صغير من سعره'],
+  ['the favourites tab', 'سجّل دخولك لتشاهد مفضلتك'],
+  ['checkout', 'تأكيد الحجز'],
+  ['the settings pages', 'تعذّر حذف الحساب الآن. حاول مرة أخرى.'],
+  ['the terms page', 'تاريخ بدء العمل بهذه الشروط'],
 ];
 
 /** Which of the pages loaded on first open the first chunks of the web export under `dir` carry. */

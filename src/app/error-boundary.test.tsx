@@ -36,6 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   AppStatus.block.value = undefined;
+  // the reported error waits in the analytics queue on a 4 s timer
+  Track.resetForTests();
 });
 
 function start() {

@@ -19,10 +19,10 @@ import { Counter, useObservable } from '../../lib/observable';
 import { Track } from '../../lib/analytics/track';
 import { Push, pushReady } from '../../lib/push/push';
 import { askAnalyticsConsent, askNotificationsOnce } from '../consent/consent-sheets';
-import { AccountScreen, askForReviewIfDue } from '../../features/account';
+import { AccountTab, askForReviewIfDue } from '../../features/account';
 import {
   Announcements,
-  FavouritesScreen,
+  FavouritesTab,
   HomeScreen,
   SearchTab,
   setFavouritesSignIn,
@@ -225,8 +225,8 @@ export function Shell() {
     () => [
       <HomeScreen key="tab0" />,
       <SearchTab key="tab1" visits={visits.search} />,
-      <FavouritesScreen key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
-      <AccountScreen key="tab3" visits={visits.account} />,
+      <FavouritesTab key="tab2" visits={visits.favourites} onBrowse={() => select(0)} />,
+      <AccountTab key="tab3" visits={visits.account} />,
     ],
     // eslint-disable-next-line react-hooks/exhaustive-deps -- lang: made again for a new language
     [visits, select, lang],

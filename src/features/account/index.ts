@@ -1,5 +1,5 @@
 // What the rest of the app may use of the customer account.
-export { AccountScreen } from './account-screen';
+export { AccountTab } from './account-tab';
 export { askForReviewIfDue } from './review-prompt';
 export { openSettings, openPersonalInfo, openPrivacyPage } from './settings/open-settings';
 export { AccountChoices } from './settings/account-choices';

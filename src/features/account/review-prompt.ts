@@ -62,6 +62,6 @@ async function askForReview(stillShown: () => boolean): Promise<void> {
   if (order === undefined || !stillShown()) return;
   await Prefs.setInt(reviewAskedKey(order.id), (Prefs.getInt(reviewAskedKey(order.id)) ?? 0) + 1);
   if (!stillShown()) return;
-  const { showRatingSheet } = await import('./review/rating-sheet');
+  const { showRatingSheet } = await import('./account-pages');
   if (stillShown()) await showRatingSheet(order, stillShown);
 }

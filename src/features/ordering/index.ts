@@ -1,30 +1,18 @@
 // What the rest of the app may use of ordering.
 export { CheckoutOptions } from './checkout/checkout-options';
 export { CheckoutVoucher, bestVoucher, type CheckoutVoucherList } from './checkout/checkout-voucher';
-export {
-  BookedOrder,
-  CheckoutApi,
-  type OrderRequest,
-  type PaymentMethod,
-  type ShamCashCheck,
-} from './checkout/checkout-api';
-export { CheckoutState } from './checkout/checkout-state';
-export { CheckoutModel, useCheckoutState, type CheckoutModelHooks } from './checkout/checkout-model';
+export type { OrderRequest, PaymentMethod, ShamCashCheck } from './checkout/checkout-api';
+export type { CheckoutModelHooks } from './checkout/checkout-model';
 export { sameDayOffers, samePickupDay } from './checkout/same-day-offers';
-export { OutsideAreaNote } from './checkout/outside-area-note';
-export { showBasketSheet, type BasketSheetOptions, type OpenOffer } from './basket/basket-sheet';
-export { CheckoutScreen, openCheckout, type OpenCheckoutOptions } from './checkout/checkout-screen';
+// The booking pages load on first use (`booking/open-booking.ts`): only these small entries and the
+// types are here, so that what imports this file does not carry checkout.
+export { openCheckout, preloadBooking, showBasketSheet } from './booking/open-booking';
+export type { BasketSheetOptions, OpenOffer } from './basket/basket-sheet';
+export type { OpenCheckoutOptions } from './checkout/checkout-screen';
 export type { OfferAccess } from './checkout/checkout-order-cards';
-export {
-  openVoucherPicker,
-  type CodeAnswer,
-  type VoucherPickerParams,
-  type VoucherPickerResult,
-} from './vouchers/voucher-picker-screen';
+export type { CodeAnswer, VoucherPickerParams, VoucherPickerResult } from './vouchers/voucher-picker-screen';
 export { voucherGroupKey } from './vouchers/voucher-groups';
-export { showShamCashDialog, type ShamCashOutcome } from './checkout/sham-cash-dialog';
-export { pickDeliveryAddress } from './delivery/pick-delivery-address';
-export { NewAddressScreen } from './delivery/new-address-screen';
+export type { ShamCashOutcome } from './checkout/sham-cash-dialog';
 export { openMyVouchers } from './vouchers/open-my-vouchers';
 export { CustomerOrder, type CustomerOrderFields, type OrderMember } from './orders/customer-order';
 export { OrdersApi, MemberChangeError, type CancelReason } from './orders/orders-api';

@@ -277,12 +277,22 @@ describe('switches', () => {
     expect(fakePush.calls).not.toContain('unregister');
   });
 
-  test("the customer's switch off removes the customer's registration and forgets the token", async () => {
+  test("the customer's switch off removes the customer's registration and keeps the token, so a shop's alerts register with it at once", async () => {
     expect(await push().disable()).toBe(true);
     expect(deletes).toEqual(['/api/v1/device-tokens?platform=android']);
     expect(Prefs.getBool('sorvana-push-enabled')).toBe(false);
-    expect(Prefs.getString('sorvana-push-id')).toBeUndefined();
     expect(await push().isOn()).toBe(false);
+    expect(Prefs.getString('sorvana-push-id')).toBe('token-1');
+
+    // the client hands out nothing this time: only the kept token can register the shop
+    fakePush.token = undefined;
+    const shopOn = push().enable({ restaurantId: 'abc' });
+    await settle();
+    expect(posts).toEqual([
+      ['/api/v1/device-tokens', { platform: 'android', token: 'token-1', restaurantId: 'abc' }],
+    ]);
+    expect(await shopOn).toBe(true);
+    expect(Prefs.getBool('sorvana-push-enabled')).toBe(false);
   });
 
   test('a switch the store refuses answers false, and the switch stays what is stored', async () => {

@@ -189,10 +189,7 @@ export class PushService {
           ? '/api/v1/device-tokens?platform=android'
           : apiPath`/api/v1/device-tokens?platform=android&restaurantId=${restaurantId}`;
       await Api.delete(path);
-      if (restaurantId === undefined) {
-        if (!(await Prefs.setBool(ENABLED_KEY, false))) return false;
-        await Prefs.remove(ID_KEY);
-      }
+      if (restaurantId === undefined) return await Prefs.setBool(ENABLED_KEY, false);
       return true;
     } catch {
       return false;

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { record } from '../../lib/record';
 import type { Offer } from '../../lib/records/offer';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
@@ -12,94 +11,17 @@ import type {
   MapPolyline,
   PlatformMapController,
 } from '../../platform/map-contract';
+import { AppleMapController, attach, detach, type AttachedView } from './map-controller';
 import { routePoints, type MapRoute } from './map-route';
-import { phonePosition } from './phone-position';
 import { placeNames } from './place-names';
 import { boundsOf, mapPoint, onePerPosition } from './positions';
 import { buildRouteLayer } from './route-layer';
 import { shopMarkers } from './shop-markers';
 import { ShopPin } from './shop-pin';
 
+export { AppleMapController, MapPicture } from './map-controller';
+
 const placePauseMs = 350;
-
-/** A PNG picture of a map. */
-export class MapPicture extends record<{ readonly pngBase64: string }>() {
-  /** A data address that an image view shows. */
-  get uri(): string {
-    return 'data:image/png;base64,' + this.pngBase64;
-  }
-}
-
-/** What a controller needs of the map view it is attached to. */
-interface AttachedView {
-  readonly shown: boolean;
-  readonly hasPlatformMap: boolean;
-  showOffers(offers: readonly Offer[]): void;
-  showUser(position: GeoPoint): void;
-  setSatellite(on: boolean): void;
-  snapshot(): Promise<string | undefined>;
-}
-
-const attach = Symbol('attach');
-const detach = Symbol('detach');
-
-/**
- * Drives one map view: hands it the offers to show, centres it on the phone, switches satellite
- * imagery and takes pictures of it. Created and kept by the map's owner; offers and a found position
- * given while no map is attached are kept and shown once one is.
- */
-export class AppleMapController {
-  private view: AttachedView | undefined;
-  private offers: readonly Offer[] | undefined;
-  private pending: GeoPoint | undefined;
-
-  /** Shows one shop pin per place of these offers on the attached map (kept while none is attached). */
-  setOffers(offers: readonly Offer[]): void {
-    this.offers = offers;
-    this.view?.showOffers(offers);
-  }
-
-  /**
-   * Asks for the phone's position and moves the map there; false when no position comes (the camera
-   * stays). A position found before the map exists is shown when it does.
-   */
-  async locate(): Promise<boolean> {
-    const position = await phonePosition();
-    if (position === undefined) return false;
-    const view = this.view;
-    if (view !== undefined && view.hasPlatformMap) view.showUser(position);
-    else this.pending = position;
-    return true;
-  }
-
-  /** A picture of what the map shows now; none without a map or when the platform fails. */
-  async snapshot(): Promise<MapPicture | undefined> {
-    const view = this.view;
-    if (view === undefined || !view.hasPlatformMap) return undefined;
-    const png = await view.snapshot();
-    return png === undefined || png === '' ? undefined : new MapPicture({ pngBase64: png });
-  }
-
-  /** Satellite imagery with roads and names (on) or the plain map (off). */
-  async setSatellite(on: boolean): Promise<void> {
-    const view = this.view;
-    if (view !== undefined && view.shown) view.setSatellite(on);
-  }
-
-  [attach](view: AttachedView): void {
-    this.view = view;
-    if (this.offers !== undefined) view.showOffers(this.offers);
-    const pending = this.pending;
-    if (pending !== undefined) {
-      this.pending = undefined;
-      view.showUser(pending);
-    }
-  }
-
-  [detach](view: AttachedView): void {
-    if (this.view === view) this.view = undefined;
-  }
-}
 
 export interface AppleMapProps {
   controller: AppleMapController;

@@ -1,5 +1,7 @@
 // The app's map view and its pieces; ordering embeds it for address picking and delivery routes.
-export { AppleMap, AppleMapController, MapPicture, type AppleMapProps } from './apple-map';
+export { AppleMapController, MapPicture } from './map-controller';
+export { AppleMap, preloadMap } from './map-view';
+export type { AppleMapProps } from './apple-map';
 export { MapRoute, alongRoute, routePoints, type MapRouteFields } from './map-route';
 export { phonePosition } from './phone-position';
 export { placeNames, type PlaceNames } from './place-names';

@@ -21,6 +21,8 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => RootNav.popToFirst());
 });
+// the last test's thank-you note would keep its timer past the file
+afterAll(() => resetAppState());
 
 const basket = () =>
   CustomerOrder.fromJson(

@@ -21,6 +21,8 @@ const claimable = Announcement.fromJson({
 });
 
 beforeEach(() => resetAppState());
+// the last test's claim note would keep its timer past the file
+afterAll(() => resetAppState());
 afterEach(() => {
   RootView.mounted.value = false;
 });
@@ -45,8 +47,9 @@ test('a refused claim stays open with its sentence; a second try that works clos
   );
   const { run } = await show();
   fireEvent.press(screen.getByTestId('popup-button'));
+  // the refusal comes over a real socket: waited for, not timed
+  expect(await screen.findByTestId('popup-error')).toHaveTextContent('انتهت القسائم المتاحة لهذا العرض.');
   await settle();
-  expect(screen.getByTestId('popup-error')).toHaveTextContent('انتهت القسائم المتاحة لهذا العرض.');
   fireEvent.press(screen.getByTestId('popup-button'));
   await settle();
   await act(() => run);

@@ -15,6 +15,7 @@ import { OfferSeenClip } from '../offer-card/offer-seen';
 import { openOfferScreen } from '../offer-page/open-offer';
 import { OffersApi } from '../offers-api';
 import { Favourites, toggleFavourite } from './favourites';
+import { askToSignIn } from './favourites-sign-in';
 
 /** How long each visit shows the placeholder. */
 export const favouritesSkeletonMs = 280;
@@ -22,12 +23,7 @@ const fadeMs = 160;
 /** The offer page's source and the cards' impression place; analytics data, never shown. */
 const place = 'المفضلة';
 
-let askToSignIn: () => Promise<void> = async () => undefined;
-
-/** Hands the tab the way to open the sign-in sheet at its first step. */
-export function setFavouritesSignIn(showAuthSheet: () => Promise<void>): void {
-  askToSignIn = showAuthSheet;
-}
+export { setFavouritesSignIn } from './favourites-sign-in';
 
 export interface FavouritesScreenProps {
   /** Raised by the shell each time the customer switches to this tab. */

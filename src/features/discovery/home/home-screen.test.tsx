@@ -48,6 +48,8 @@ beforeEach(async () => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
+// the bell's unread count polls every minute from its first use
+afterAll(() => resetAppState());
 
 const flush = () => act(async () => undefined);
 

@@ -14,7 +14,7 @@ import { useObservable } from '../../../lib/observable';
 import { Track } from '../../../lib/analytics/track';
 import { Palette, textStyle } from '../../../ui/theme';
 import { AppText } from '../../../ui/app-text';
-import { showCityPicker } from '../city-picker/city-picker';
+import { showCityPicker } from '../city-picker/open-city-picker';
 import { Icons } from '../../../ui/icons';
 import { useInsets } from '../../../ui/insets';
 import { OfferCard } from '../offer-card/offer-card';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Basket } from '../../../lib/records/basket';
-import { CheckoutOptions, type OfferAccess } from '../../ordering';
+import { CheckoutOptions, preloadBooking, type OfferAccess } from '../../ordering';
 import { OffersApi } from '../offers-api';
 import { appNow } from '../../../lib/clock';
 import {
@@ -331,6 +331,8 @@ export function OfferScreen({ offer, editing, source }: OfferScreenProps) {
 
   useEffect(() => {
     if (placeholder) return;
+    // the page stands: the basket sheet and checkout load meanwhile, so that a booking needs no wait
+    preloadBooking();
     Animated.timing(fadeIn, {
       toValue: 1,
       duration: 120,

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Counter } from '../../../lib/observable';
+import { preloadMap } from '../../../ui/map/map-view';
 import { Palette } from '../../../ui/theme';
 
 type Screen = ComponentType<{ visits: Counter }>;
@@ -16,8 +17,10 @@ export function SearchTab({ visits }: { visits: Counter }) {
   useEffect(() => {
     if (screen) return;
     let live = true;
-    const load = () =>
-      import('./search-screen').then(
+    const load = () => {
+      // the map view is a bundle of its own: fetched alongside the screen
+      preloadMap();
+      return import('./search-screen').then(
         (m) => {
           loaded = m.SearchScreen;
           if (live) setScreen({ Screen: m.SearchScreen });
@@ -25,6 +28,7 @@ export function SearchTab({ visits }: { visits: Counter }) {
         // A chunk that could not be fetched is asked for again at the next visit.
         () => undefined,
       );
+    };
     void load();
     const off = visits.subscribe(() => void load());
     return () => {
