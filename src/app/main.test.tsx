@@ -4,6 +4,8 @@ import { Session } from '../lib/session/session';
 import { Track } from '../lib/analytics/track';
 import * as crashReports from '../lib/crash-reports/crash-reports';
 import { Push } from '../lib/push/push';
+import { OffersApi } from '../features/discovery/offers-api';
+import { HomeApi } from '../features/discovery/home/home-api';
 import { fakeErrorHandlers } from '../platform/error-handlers.fake';
 import { Prefs } from '../platform/prefs';
 import { fakePrefsData } from '../platform/prefs-backend.fake';
@@ -32,6 +34,8 @@ test('start-up runs its steps in order, awaiting only crash reports and the lang
     order.push('push');
     return new Promise(() => undefined);
   });
+  jest.spyOn(OffersApi, 'prefetch').mockImplementation(() => void order.push('offers asked'));
+  jest.spyOn(HomeApi, 'prefetch').mockImplementation(() => void order.push('rows asked'));
   const errors = jest.spyOn(Track, 'error').mockImplementation(() => undefined);
 
   const started = main();
@@ -39,7 +43,7 @@ test('start-up runs its steps in order, awaiting only crash reports and the lang
   expect(order).toEqual(['crash after 1+1 handlers']);
   finishCrash();
   await started;
-  expect(order).toEqual(['crash after 1+1 handlers', 'session', 'push']);
+  expect(order).toEqual(['crash after 1+1 handlers', 'session', 'push', 'offers asked', 'rows asked']);
   expect(Lang.current.value).toBe('en');
 
   fakeErrorHandlers.framework[0](new Error('x'));

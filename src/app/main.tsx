@@ -3,7 +3,7 @@ import { SorvanaApp } from './sorvana-app';
 import { Lang } from '../lib/lang/lang';
 import { SavedAddresses } from '../lib/records/saved-addresses';
 import { AccountChoices } from '../features/account';
-import { Announcements, Nearby } from '../features/discovery';
+import { Announcements, Nearby, prefetchHomeFeed } from '../features/discovery';
 import { Track } from '../lib/analytics/track';
 import { CrashReports, startCrashReports } from '../lib/crash-reports/crash-reports';
 import { Push } from '../lib/push/push';
@@ -50,6 +50,9 @@ export function main(): Promise<void> {
     });
     void Push.instance.start();
     void SavedAddresses.instance;
+    // The home feed's first requests go out now, not with the first frame: they overlap the first
+    // render, and the feed takes their replies.
+    prefetchHomeFeed();
     await Lang.load();
     startMarks.once('language');
     ready = true;

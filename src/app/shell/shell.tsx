@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -188,7 +188,9 @@ export function Shell() {
       void Prefs.setBool('welcome-seen', true);
       if (!mounted.current) return;
       overlays.current.guide = true;
-      setShowGuide(true);
+      // The guide lies under the splash for a while yet: it is built in the background, so that
+      // it does not hold back the feed's first offers.
+      startTransition(() => setShowGuide(true));
     })();
     return () => {
       mounted.current = false;

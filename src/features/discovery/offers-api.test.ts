@@ -94,3 +94,18 @@ test('a failed shared request fails every caller, and the next call asks again',
   await expect(OffersApi.offers()).resolves.toEqual([]);
   expect(server.requests).toHaveLength(2);
 });
+
+test('a reply asked for at start-up is taken by the next fetch, once, and stored only when kept', async () => {
+  const asked = () => server.requests.filter((r) => r.path.startsWith('/api/v1/offers')).length;
+  let n = 0;
+  server.setHandler(() => ({ body: { offers: good(++n) } }));
+  OffersApi.prefetch();
+  const fetched = await OffersApi.fetchOffers();
+  expect(ids(fetched.value)).toEqual(ids(good(1)));
+  expect(asked()).toBe(1);
+  expect(Prefs.has('offers-cache')).toBe(false);
+  fetched.keep();
+  expect(ids(OffersApi.cachedOffers())).toEqual(ids(good(1)));
+  expect(ids((await OffersApi.fetchOffers()).value)).toEqual(ids(good(2)));
+  expect(asked()).toBe(2);
+});

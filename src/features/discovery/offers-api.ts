@@ -1,4 +1,5 @@
 import { Api } from '../../lib/api/api';
+import { EarlyReply } from '../../lib/api/early-reply';
 import { ReplyCache, type Fetched } from '../../lib/api/reply-cache';
 import { FormatError, asList, asObject, readEach, type Json } from '../../lib/json';
 import { Offer } from '../../lib/records/offer';
@@ -33,6 +34,8 @@ function fetchReply(): Promise<Json> {
   return running;
 }
 
+const early = new EarlyReply<Json>();
+
 /** The offers of the city, from the network and from the stored copy of the last reply. */
 export const OffersApi = {
   /** Fetches, stores the reply, then reads it. */
@@ -42,9 +45,14 @@ export const OffersApi = {
     return readOffers(reply);
   },
 
-  /** Fetches and reads; the reply is stored only when the caller keeps it. */
+  /** Asks now for the reply that the next `fetchOffers` takes, so that it need not wait for it. */
+  prefetch(): void {
+    early.start(fetchReply);
+  },
+
+  /** Fetches (or takes the reply `prefetch` asked for) and reads; the reply is stored only when the caller keeps it. */
   async fetchOffers(): Promise<Fetched<Offer[]>> {
-    const reply = await fetchReply();
+    const reply = await early.take(fetchReply);
     const keep = ReplyCache.prepare(CACHE_KEY, reply);
     return { value: readOffers(reply), keep };
   },
@@ -63,5 +71,6 @@ export const OffersApi = {
   /** Tests only: the next skipped element is reported again. */
   resetForTests(): void {
     skipReported = false;
+    early.clear();
   },
 };

@@ -50,3 +50,12 @@ test('a fresh reply is stored only once the feed keeps it', async () => {
   fetched.keep();
   expect((await HomeApi.cachedHomeRows()).map((r) => r.titleAr)).toEqual(['جديد']);
 });
+
+test('rows asked for at start-up are taken by the next fetch instead of a second request', async () => {
+  server.setHandler(() => ({ body: { rows: [{ id: 'r1', titleAr: 'جديد', kind: 'new' }] } }));
+  HomeApi.prefetch();
+  const fetched = await HomeApi.fetchHomeRows();
+  expect(fetched.value.map((r) => r.titleAr)).toEqual(['جديد']);
+  expect(server.requests.filter((r) => r.path.startsWith('/api/v1/home-rows'))).toHaveLength(1);
+  expect(Prefs.has('home-rows-cache')).toBe(false);
+});

@@ -1,4 +1,5 @@
 import { Api } from '../../../lib/api/api';
+import { EarlyReply } from '../../../lib/api/early-reply';
 import { ReplyCache, type Fetched } from '../../../lib/api/reply-cache';
 import { FormatError, asList, asObject, readEach, type Json } from '../../../lib/json';
 import { Track } from '../../../lib/analytics/track';
@@ -25,6 +26,8 @@ async function fetchReply(): Promise<Json> {
   return asObject(await Api.get('/api/v1/home-rows?personal=1'), 'home rows reply');
 }
 
+const early = new EarlyReply<Json>();
+
 /** The server's home rows; a failure falls back to the stored rows, then to the built-in ones. */
 export const HomeApi = {
   async homeRows(): Promise<HomeRow[]> {
@@ -37,10 +40,15 @@ export const HomeApi = {
     }
   },
 
-  /** As `homeRows`, but a fresh reply is stored only when the caller keeps it. */
+  /** Asks now for the reply that the next `fetchHomeRows` takes. */
+  prefetch(): void {
+    early.start(fetchReply);
+  },
+
+  /** As `homeRows` (or with the reply `prefetch` asked for), but a fresh reply is stored only when the caller keeps it. */
   async fetchHomeRows(): Promise<Fetched<HomeRow[]>> {
     try {
-      const reply = await fetchReply();
+      const reply = await early.take(fetchReply);
       const keep = ReplyCache.prepare(CACHE_KEY, reply);
       return { value: readRows(reply, false), keep };
     } catch {
@@ -63,5 +71,6 @@ export const HomeApi = {
   /** Tests only: the next skipped element is reported again. */
   resetForTests(): void {
     skipReported = false;
+    early.clear();
   },
 };

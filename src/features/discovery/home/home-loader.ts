@@ -148,6 +148,15 @@ export class HomeLoader extends Observable<HomeFeed> {
   }
 }
 
+/**
+ * Asks for the feed's offers and rows ahead of the first frame (start-up calls it); the feed's first
+ * load takes those replies instead of asking again.
+ */
+export function prefetchHomeFeed(): void {
+  OffersApi.prefetch();
+  HomeApi.prefetch();
+}
+
 /** Whether the offer's pickup is open now or opens within the hour, and has not ended. */
 export function collectNow(offer: Offer, now: number = appNow()): boolean {
   const [start, end] = nextPickupWindow(offer.pickupStartsAt, offer.pickupEndsAt, now);
