@@ -34,7 +34,8 @@ import {
   signedSyp,
   syp,
 } from './money-rules';
-import { ConsoleField, Divider, Row } from './money-views';
+import { ConsoleField } from '../dashboard/console-field';
+import { Divider, Row } from './money-views';
 import { SettlementSheet } from './settlement-sheet';
 
 export const payoutFailed = 'تعذّر إرسال الطلب. حاول مرة أخرى.';

@@ -25,7 +25,8 @@ import {
   settleWho,
   syp,
 } from './money-rules';
-import { ConsoleField, Divider, Row } from './money-views';
+import { ConsoleField } from '../dashboard/console-field';
+import { Divider, Row } from './money-views';
 
 export const proofFailed = 'تعذّر رفع الإثبات. حاول مرة أخرى.';
 

@@ -1,6 +1,6 @@
 // The offer form: schedules an offer type for 30 days on chosen weekdays, or edits every day of one.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appNow } from '../../../lib/clock';
 import { discountPercent, ltrIsolate, syriaDay } from '../../../lib/format';
 import { useObservable } from '../../../lib/observable';
@@ -13,8 +13,9 @@ import { useInsets } from '../../../ui/insets';
 import { showNote } from '../../../ui/notes';
 import { OfferPhoto } from '../../../ui/offer-photo';
 import { showSorvanaSheet } from '../../../ui/sorvana-sheet';
-import { cairoContextMenu, textStyle } from '../../../ui/theme';
-import { Chip, FieldLabel, ShopColors, fieldStyle } from '../dashboard/console-views';
+import { textStyle } from '../../../ui/theme';
+import { Chip, FieldLabel, ShopColors } from '../dashboard/console-views';
+import { ConsoleField } from '../dashboard/console-field';
 import { photoSizes, pickPhoto } from '../dashboard/pick-photo';
 import { ShopApi } from '../shop-api';
 import type { Shop, ShopOffer } from '../shop-models';
@@ -56,47 +57,6 @@ export interface OfferFormProps {
   /** Every day of the type, by start; mode "all" only. */
   days?: readonly ShopOffer[];
   close: (note?: string) => void;
-}
-
-function Field({
-  value,
-  onChange,
-  lines = 1,
-  hint,
-  numbers = false,
-  testID,
-  style,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  lines?: number;
-  hint?: string;
-  numbers?: boolean;
-  testID: string;
-  style?: object;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <TextInput
-      {...cairoContextMenu}
-      value={value}
-      onChangeText={onChange}
-      placeholder={hint}
-      placeholderTextColor={ShopColors.grey}
-      multiline={lines > 1}
-      numberOfLines={lines}
-      keyboardType={numbers ? 'numeric' : 'default'}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      selectionColor={ShopColors.green}
-      style={[
-        fieldStyle(focused),
-        lines > 1 ? { minHeight: 24 * lines + 20, textAlignVertical: 'top' } : null,
-        style,
-      ]}
-      testID={testID}
-    />
-  );
 }
 
 function ValueBox({
@@ -343,7 +303,7 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
         </Pressable>
 
         <FieldLabel text="اسم العرض" top={14} />
-        <Field value={title} onChange={setTitle} testID="offer-title" />
+        <ConsoleField value={title} onChange={setTitle} testID="offer-title" />
 
         <FieldLabel text="التصنيف" top={14} />
         <FieldBox onPress={() => void chooseCategory()} style={styles.categoryBox} testID="offer-category">
@@ -354,7 +314,7 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
         </FieldBox>
 
         <FieldLabel text="ماذا يجد الزبون في العرض؟" top={14} />
-        <Field
+        <ConsoleField
           value={about}
           onChange={setAbout}
           lines={3}
@@ -365,16 +325,27 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
         <View style={styles.pair}>
           <Side>
             <FieldLabel text="السعر الأصلي (ليرة جديدة)" top={14} />
-            <Field value={original} onChange={setOriginal} numbers testID="offer-original" />
+            <ConsoleField
+              value={original}
+              onChange={setOriginal}
+              keyboardType="numeric"
+              testID="offer-original"
+            />
           </Side>
           <Side>
             <FieldLabel text="سعر البيع (ليرة جديدة)" top={14} />
-            <Field value={sale} onChange={setSale} numbers testID="offer-sale" />
+            <ConsoleField value={sale} onChange={setSale} keyboardType="numeric" testID="offer-sale" />
           </Side>
         </View>
 
         <FieldLabel text="الضريبة % (اختياري، تُضاف عند الدفع)" top={14} />
-        <Field value={tax} onChange={setTax} numbers hint="فارغ = بدون ضريبة" testID="offer-tax" />
+        <ConsoleField
+          value={tax}
+          onChange={setTax}
+          keyboardType="numeric"
+          hint="فارغ = بدون ضريبة"
+          testID="offer-tax"
+        />
 
         {originalValue > 0 && saleValue > 0 && saleValue < originalValue ? (
           <View style={styles.discount}>
@@ -396,7 +367,13 @@ export function OfferForm({ shop, mode, reference, days = [], close }: OfferForm
             onTap={() => setQty(String(stepQuantity(qty, -1)))}
             testID="offer-qty-minus"
           />
-          <Field value={qty} onChange={setQty} numbers testID="offer-qty" style={styles.qtyField} />
+          <ConsoleField
+            value={qty}
+            onChange={setQty}
+            keyboardType="numeric"
+            testID="offer-qty"
+            style={styles.qtyField}
+          />
           <RoundStep
             icon={Icons.plus}
             size={46}

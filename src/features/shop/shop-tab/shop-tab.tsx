@@ -17,7 +17,7 @@ import { photoSizes, pickPhoto } from '../dashboard/pick-photo';
 import type { TabProps } from '../dashboard/tab-props';
 import { MoneyApi } from '../money/money-api';
 import { n, objects, optNum } from '../money/money-rules';
-import { ConsoleField } from '../money/money-views';
+import { ConsoleField } from '../dashboard/console-field';
 import {
   aspects,
   deliveryFeeValue,
