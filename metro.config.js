@@ -28,4 +28,13 @@ config.cacheVersion = [
 const scratch = join(__dirname, '.tmp').replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${scratch}[\\\\/]`)];
 
+// In the browser a module runs when it is first used, not when the bundle starts: the first frame
+// does not wait for code it does not use. The phone's bundle keeps Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

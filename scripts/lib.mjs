@@ -119,6 +119,7 @@ export const lazyOnlyMarkers = [
   ['checkout', 'تأكيد الحجز'],
   ['the settings pages', 'تعذّر حذف الحساب الآن. حاول مرة أخرى.'],
   ['the terms page', 'تاريخ بدء العمل بهذه الشروط'],
+  ['the root stack (React Navigation)', "The 'navigation' object hasn't been initialized yet"],
 ];
 
 /** Which of the pages loaded on first open the first chunks of the web export under `dir` carry. */

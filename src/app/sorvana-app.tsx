@@ -11,7 +11,7 @@ import { RootErrorBoundary } from './error-boundary';
 import { PushBannerLayer } from './push-banner';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
-import { RootNavigator } from '../ui/navigation/root-nav';
+import { RootNavigator } from '../ui/navigation/root-navigator';
 import { startMarks } from '../platform/start-marks';
 
 interface Size {

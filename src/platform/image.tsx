@@ -3,7 +3,6 @@ import type { ImageApi, NetworkImageProps } from './image-contract';
 
 export type { NetworkImageProps } from './image-contract';
 
-// expo-image serves the web build too (an <img> under the hood), so there is no separate web file.
 function NetworkImage({ uri, fit = 'cover', style, onLoad, onError, testID }: NetworkImageProps) {
   return (
     <Image

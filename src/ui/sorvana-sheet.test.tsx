@@ -3,7 +3,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 import { renderWithProviders } from '../test/render';
 import { resetAppState } from '../test/reset';
-import { RootNav, RootNavigator } from './navigation/root-nav';
+import { RootNav } from './navigation/root-nav';
+import { RootNavigator } from './navigation/root-navigator';
 import { showSorvanaSheet } from './sorvana-sheet';
 
 beforeEach(async () => {

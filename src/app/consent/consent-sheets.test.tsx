@@ -14,7 +14,8 @@ import { fakePrefsData, fakePrefsFaults } from '../../platform/prefs-backend.fak
 import { fakePush } from '../../platform/push.fake';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
-import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
+import { RootNav } from '../../ui/navigation/root-nav';
+import { RootNavigator } from '../../ui/navigation/root-navigator';
 import { Notes } from '../../ui/notes';
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
 import { NoteLayer } from '../../ui/notes';
-import { RootNavigator } from '../../ui/navigation/root-nav';
+import { RootNavigator } from '../../ui/navigation/root-navigator';
 import { openGallery } from './gallery-screen';
 
 beforeEach(async () => {

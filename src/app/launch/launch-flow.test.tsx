@@ -7,7 +7,7 @@ import { Prefs } from '../../platform/prefs';
 import { fakeSecureData } from '../../platform/secure-store.fake';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
-import { RootNavigator } from '../../ui/navigation/root-nav';
+import { RootNavigator } from '../../ui/navigation/root-navigator';
 import { Shell } from '../shell/shell';
 
 jest.mock('../../features/discovery/home/home-screen', () => {

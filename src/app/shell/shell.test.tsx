@@ -16,7 +16,8 @@ import { fakeSecureData } from '../../platform/secure-store.fake';
 import { renderWithProviders } from '../../test/render';
 import { resetAppState } from '../../test/reset';
 import { NoteLayer } from '../../ui/notes';
-import { RootNav, RootNavigator } from '../../ui/navigation/root-nav';
+import { RootNav } from '../../ui/navigation/root-nav';
+import { RootNavigator } from '../../ui/navigation/root-navigator';
 import { Shell } from './shell';
 
 // The home tab shows whether its animations may run, and counts its renders.

@@ -12,24 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import {
-  CommonActions,
-  DefaultTheme,
-  NavigationContainer,
-  PreventRemoveContext,
-  StackActions,
-  createNavigationContainerRef,
-  useIsFocused,
-  type LinkingOptions,
-  type NavigationAction,
-  type NavigationState,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import { Lang } from '../../lib/lang/lang';
 import { Observable, useObservable } from '../../lib/observable';
 import { lifecycle } from '../../platform/lifecycle';
@@ -114,7 +96,6 @@ const entries = new Map<string, RouteEntry>();
 const openRoutes = new Observable<readonly OpenRoute[]>([]);
 /** Route keys (the home included) that lie under a page that has finished coming in. */
 const coveredKeys = new Observable<ReadonlySet<string>>(new Set());
-const navRef = createNavigationContainerRef<ParamListBase>();
 let nextId = 1;
 /** Who is popping, while one of our own actions is dispatched; anything else counts as back. */
 let popping: Via | undefined;
@@ -141,26 +122,43 @@ function topEntry(): RouteEntry | undefined {
   return top;
 }
 
+/** The navigation state as the root navigator keeps it: its key and its routes, bottom first. */
+export interface StackState {
+  readonly key: string;
+  readonly routes: readonly { readonly key: string }[];
+}
+
+/** The mounted stack view, as the navigator's code drives it. */
+export interface StackHandle {
+  /** The state once the stack is ready; undefined before. */
+  state(): StackState | undefined;
+  /** Pops the route `routeKey` off the stack whose state key is `stateKey`. */
+  pop(routeKey: string, stateKey: string): void;
+  popToTop(): void;
+  /** Puts routes on top of the stack, in order. */
+  append(routes: readonly { key: string; name: RouteKind }[]): void;
+}
+
+let stack: StackHandle | undefined;
+
 /** The stack's state once the navigator is ready; undefined before. */
-function stackState(): NavigationState | undefined {
-  return navRef.isReady() ? navRef.getRootState() : undefined;
+function stackState(): StackState | undefined {
+  return stack?.state();
 }
 
 /** The stack's state when the route is in it. */
-function stateHolding(key: string): NavigationState | undefined {
+function stateHolding(key: string): StackState | undefined {
   const state = stackState();
   return state?.routes.some((r) => r.key === key) ? state : undefined;
 }
 
 /** Puts every route that waits outside the navigation state on top of it, in push order. */
 function placePending(): void {
-  const state = stackState();
-  if (!state) return;
+  if (!stack || !stackState()) return;
   const missing = [...entries.values()].filter((e) => !e.placed);
   if (missing.length === 0) return;
   for (const e of missing) e.placed = true;
-  const routes = [...state.routes, ...missing.map((e) => ({ key: e.key, name: e.kind }))];
-  navRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  stack.append(missing.map((e) => ({ key: e.key, name: e.kind })));
 }
 
 /** Finishes every placed route that has left the navigation state, the top one first. */
@@ -175,11 +173,11 @@ function sync(): void {
   for (const e of gone) e.finish(e.result);
 }
 
-function dispatchAs(via: Via, action: NavigationAction): void {
+function dispatchAs(via: Via, action: (stack: StackHandle) => void): void {
   const outer = popping;
   popping = via;
   try {
-    navRef.dispatch(action);
+    if (stack) action(stack);
   } finally {
     popping = outer;
   }
@@ -207,7 +205,7 @@ function tryPop(entry: RouteEntry, via: PopVia): void {
   if (!entries.has(entry.key)) return;
   const state = stateHolding(entry.key);
   if (state) {
-    dispatchAs(via, { ...StackActions.pop(), source: entry.key, target: state.key });
+    dispatchAs(via, (s) => s.pop(entry.key, state.key));
     return;
   }
   const refusing = refusal(entry, via);
@@ -220,7 +218,7 @@ function closeEntry(entry: RouteEntry, result: unknown): void {
   if (!entries.has(entry.key)) return;
   entry.result = result;
   const state = stateHolding(entry.key);
-  if (state) dispatchAs('code', { ...StackActions.pop(), source: entry.key, target: state.key });
+  if (state) dispatchAs('code', (s) => s.pop(entry.key, state.key));
   forget(entry);
 }
 
@@ -290,7 +288,7 @@ export const RootNav = {
   /** Closes every route above the home, from code (no guard asked). */
   popToFirst(): void {
     if (entries.size === 0) return;
-    if ((stackState()?.routes.length ?? 0) > 1) dispatchAs('code', StackActions.popToTop());
+    if ((stackState()?.routes.length ?? 0) > 1) dispatchAs('code', (s) => s.popToTop());
     for (const e of [...entries.values()].reverse()) forget(e);
   },
 
@@ -338,9 +336,17 @@ export function useRoute(): RouteHandle {
   return useMemo(() => ({ isCurrent, ...actions }), [isCurrent, actions]);
 }
 
-/** Tells the native stack whether this route may be dismissed natively (the iOS swipe). */
+/** What the native stack gives a route to block its native dismissal (the iOS swipe). */
+export interface DismissBlocker {
+  setPreventRemove(id: string, routeKey: string, prevent: boolean): void;
+  notifyPreventRemove(): void;
+}
+
+const DismissBlockContext = createContext<DismissBlocker | undefined>(undefined);
+
+/** Tells the native stack whether this route may be dismissed natively. */
 function useNativeDismissBlock(key: string | undefined, blocked: boolean): void {
-  const prevent = useContext(PreventRemoveContext);
+  const prevent = useContext(DismissBlockContext);
   const id = useId();
   useInsertionEffect(() => {
     if (!prevent || key === undefined || key === HOME) return;
@@ -384,12 +390,6 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
   return children;
 }
 
-/**
- * Holds back every render of a route that lies under a page that has finished coming in. The
- * native stack freezes blurred screens too, except the one right under the top (it may still be
- * sliding); this covers that one once the page above it has appeared. Focus lifts it in the same
- * render as the pop, so the route is drawn before it slides back in.
- */
 /** Whether a page has been pushed above the route, finished coming in or not. */
 function pageAbove(routeKey: string): boolean {
   const list = openRoutes.value;
@@ -397,8 +397,21 @@ function pageAbove(routeKey: string): boolean {
   return list.slice(index + 1).some((r) => r.kind === 'page');
 }
 
-function CoverFreeze({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const focused = useIsFocused();
+/**
+ * Holds back every render of a route that lies under a page that has finished coming in. The
+ * native stack freezes blurred screens too, except the one right under the top (it may still be
+ * sliding); this covers that one once the page above it has appeared. Focus lifts it in the same
+ * render as the pop, so the route is drawn before it slides back in.
+ */
+function CoverFreeze({
+  routeKey,
+  focused,
+  children,
+}: {
+  routeKey: string;
+  focused: boolean;
+  children: ReactNode;
+}) {
   const underPage = useSyncExternalStore(
     openRoutes.subscribe,
     () => pageAbove(routeKey),
@@ -419,12 +432,13 @@ function CoverFreeze({ routeKey, children }: { routeKey: string; children: React
   );
 }
 
-// ---- the screens ----
+// ---- the views of the routes, for the stack ----
 
-function HomeRoute({ home }: { home: ReactNode }) {
+/** The home: the route under every other; `focused` while the stack shows it on top. */
+export function HomeRoute({ home, focused }: { home: ReactNode; focused: boolean }) {
   return (
     <RouteKeyContext.Provider value={HOME}>
-      <CoverFreeze routeKey={HOME}>
+      <CoverFreeze routeKey={HOME} focused={focused}>
         <View style={styles.fill}>{home}</View>
       </CoverFreeze>
     </RouteKeyContext.Provider>
@@ -467,94 +481,71 @@ function Overlay({ entry, children }: { entry: RouteEntry; children: ReactNode }
   );
 }
 
-function RouteScreen({ route }: { route: { key: string } }) {
+/** A pushed route's view: `focused` while it is the stack's top; `blocker` is the stack's. */
+export function PushedRoute({
+  routeKey,
+  focused,
+  blocker,
+}: {
+  routeKey: string;
+  focused: boolean;
+  blocker: DismissBlocker | undefined;
+}) {
   // open routes follow a language change like the rest of the tree
   useObservable(Lang.current);
-  const entry = entries.get(route.key);
-  useNativeDismissBlock(route.key, entry ? !entry.dismissible : false);
-  if (!entry) return null;
-  const content = entry.render(entry.close);
+  const entry = entries.get(routeKey);
   return (
-    <RouteKeyContext.Provider value={entry.key}>
-      <CoverFreeze routeKey={entry.key}>
-        {entry.kind === 'page' ? (
-          <View testID={`route-${entry.name}`} style={styles.page}>
-            {content}
-          </View>
-        ) : (
-          <Overlay entry={entry}>{content}</Overlay>
-        )}
-      </CoverFreeze>
-    </RouteKeyContext.Provider>
+    <DismissBlockContext.Provider value={blocker}>
+      <DismissBlock routeKey={routeKey} blocked={entry ? !entry.dismissible : false} />
+      {entry ? (
+        <RouteKeyContext.Provider value={entry.key}>
+          <CoverFreeze routeKey={entry.key} focused={focused}>
+            {entry.kind === 'page' ? (
+              <View testID={`route-${entry.name}`} style={styles.page}>
+                {entry.render(entry.close)}
+              </View>
+            ) : (
+              <Overlay entry={entry}>{entry.render(entry.close)}</Overlay>
+            )}
+          </CoverFreeze>
+        </RouteKeyContext.Provider>
+      ) : null}
+    </DismissBlockContext.Provider>
   );
 }
 
-const Stack = createNativeStackNavigator();
+function DismissBlock({ routeKey, blocked }: { routeKey: string; blocked: boolean }) {
+  useNativeDismissBlock(routeKey, blocked);
+  return null;
+}
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: Palette.pageBackground },
-};
-// The page title stays the app's, and the browser's address and history stay ours.
-const documentTitle = { enabled: false };
-const linking: LinkingOptions<ParamListBase> = { enabled: false, prefixes: [] };
-
-const screenOptions: NativeStackNavigationOptions = { headerShown: false, freezeOnBlur: true };
-const overlayOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  gestureEnabled: false,
-};
-
-const screenListeners = ({ route }: { route: { key: string } }) => ({
-  beforeRemove: (e: { preventDefault(): void }) => onBeforeRemove(route.key, e),
-  transitionEnd: (e: { data?: { closing: boolean } }) => onTransitionEnd(route.key, e.data?.closing ?? false),
-});
-
-/** Holds the home view and every pushed route, later routes on top. */
-export function RootNavigator({ home }: { home: ReactNode }) {
-  const lang = useObservable(Lang.current);
-  useEffect(() => lifecycle.onBack(() => RootNav.handleBack()), []);
-  useEffect(
-    () => () => {
+/** How the stack view tells the navigator's code about itself and what happens in it. */
+export const routeStack = {
+  home: HOME,
+  /** The stack view is mounted; the returned function detaches it. */
+  attach(handle: StackHandle): () => void {
+    stack = handle;
+    placePending();
+    return () => {
+      if (stack !== handle) return;
+      stack = undefined;
       // a navigator mounted later shows what is still open
       for (const e of entries.values()) {
         e.placed = false;
         e.shown = e.kind === 'page' && !transitions;
       }
       publish();
-    },
-    [],
-  );
-  // pages come in from the end side: from the left in Arabic, from the right in English
-  const pageOptions = useMemo<NativeStackNavigationOptions>(
-    () => ({
-      presentation: 'card',
-      animation: lang === 'en' ? 'slide_from_right' : 'slide_from_left',
-      gestureEnabled: true,
-    }),
-    [lang],
-  );
-  return (
-    <View style={styles.fill}>
-      <NavigationContainer
-        ref={navRef}
-        theme={theme}
-        direction={lang === 'en' ? 'ltr' : 'rtl'}
-        documentTitle={documentTitle}
-        linking={linking}
-        onReady={placePending}
-        onStateChange={sync}
-      >
-        <Stack.Navigator screenOptions={screenOptions} screenListeners={screenListeners}>
-          <Stack.Screen name={HOME}>{() => <HomeRoute home={home} />}</Stack.Screen>
-          <Stack.Screen name="page" component={RouteScreen} options={pageOptions} />
-          <Stack.Screen name="sheet" component={RouteScreen} options={overlayOptions} />
-          <Stack.Screen name="dialog" component={RouteScreen} options={overlayOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </View>
-  );
+    };
+  },
+  ready: placePending,
+  stateChanged: sync,
+  beforeRemove: onBeforeRemove,
+  transitionEnd: onTransitionEnd,
+};
+
+/** What every root navigator does: back presses go to the top route first. */
+export function useBackToRoutes(): void {
+  useEffect(() => lifecycle.onBack(() => RootNav.handleBack()), []);
 }
 
 const styles = StyleSheet.create({

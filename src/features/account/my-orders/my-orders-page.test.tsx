@@ -5,7 +5,8 @@ import { testBackend } from '../../../test/backend';
 import { routes } from '../../../test/http-server';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { orderGroup } from './my-orders-page';
 import { openMyOrders } from './open-my-orders';
 

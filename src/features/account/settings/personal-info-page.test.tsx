@@ -8,7 +8,8 @@ import { deferred } from '../../../test/deferred';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
 import { Palette } from '../../../ui/theme';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { AccountChoices, choiceKeys } from './account-choices';
 import { openPersonalInfo } from './open-settings';
 

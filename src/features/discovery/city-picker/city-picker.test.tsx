@@ -7,7 +7,8 @@ import { fakeLocation } from '../../../platform/location.fake';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { deferred } from '../../../test/deferred';
 import { renderWithProviders } from '../../../test/render';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { Nearby } from '../nearby/nearby';
 import { showCityPicker } from './city-picker';
 

@@ -12,7 +12,7 @@ import { Account, Session } from '../../../lib/session/session';
 import { Prefs } from '../../../platform/prefs';
 import { makeOffer, offerJson, type OfferJsonOverrides } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
-import { RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { HomeScreen } from './home-screen';
 import { openOfferScreen } from '../offer-page/open-offer';
 import { deferred, type Deferred } from '../../../test/deferred';

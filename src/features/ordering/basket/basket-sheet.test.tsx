@@ -4,7 +4,8 @@ import { Basket } from '../../../lib/records/basket';
 import { makeOffer } from '../../../test/fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { showBasketSheet } from './basket-sheet';
 
 const reserved = makeOffer({

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { fakeLifecycle } from '../../../platform/lifecycle.fake';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { showOrderConfirmation, type ConfirmationFacts } from './order-confirmation';
 
 beforeEach(async () => {

@@ -6,7 +6,8 @@ import { fakeSecureData } from '../../../platform/secure-store.fake';
 import { installNetworkFetch } from '../../../test/http-server';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { CheckoutApi, forgetOpenOrderKeysForTests } from './checkout-api';
 import { showShamCashDialog } from './sham-cash-dialog';
 

@@ -6,7 +6,8 @@ import { fakeLifecycle } from '../../../platform/lifecycle.fake';
 import { voucher } from '../../../test/checkout-vouchers';
 import { deferred } from '../../../test/deferred';
 import { renderWithProviders } from '../../../test/render';
-import { RootNav, RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNav } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import type { CheckoutVoucher } from '../checkout/checkout-voucher';
 import { refusalText } from '../checkout/checkout-texts';
 import {

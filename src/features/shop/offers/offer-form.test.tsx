@@ -5,7 +5,7 @@ import { fakeImagePicker, tinyJpegDataUrl } from '../../../platform/image-picker
 import { testBackend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
-import { RootNavigator } from '../../../ui/navigation/root-nav';
+import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { Shop, ShopOffer, type ShopOfferFields } from '../shop-models';
 import { OfferForm } from './offer-form';
 
