@@ -293,33 +293,6 @@ function orderWire(state: StubState, store: ShopStore, o: StubOrder): JsonObject
   return wire;
 }
 
-function offersReply(req: RouteRequest): Reply {
-  const { shop } = ownShop(req);
-  const now = req.state.now();
-  const offers = req.state.offers
-    .filter((o) => o.restaurant.id === shop.id)
-    .map((o) => {
-      const wire: JsonObject = {
-        id: o.id,
-        category: o.category,
-        titleAr: o.titleAr,
-        descriptionAr: o.descriptionAr ?? '',
-        originalValueSyp: o.originalValueSyp,
-        salePriceSyp: o.salePriceSyp,
-        quantityTotal: Math.max(o.quantityAvailable, 10),
-        quantityAvailable: o.quantityAvailable,
-        pickupStartsAt: o.pickupStartsAt,
-        pickupEndsAt: o.pickupEndsAt,
-        status: o.quantityAvailable < 1 ? 'sold_out' : now < o.pickupStartsAt ? 'scheduled' : 'active',
-        reviewStatus: 'approved',
-      };
-      if (o.imageUrl !== undefined) wire.imageUrl = o.imageUrl;
-      if (o.taxPercent !== undefined) wire.taxPercent = o.taxPercent;
-      return wire;
-    });
-  return json({ offers });
-}
-
 function ordersReply(req: RouteRequest): Reply {
   const { store, shop } = ownShop(req);
   const orders = shopOrders(req.state, store, shop.id)
@@ -472,7 +445,6 @@ export const shopRoutes: Route[] = [
   { method: 'POST', path: '/api/v1/auth/phone-password', handle: phonePassword },
   { method: 'GET', path: '/api/v1/restaurants', handle: shopsReply },
   { method: 'POST', path: '/api/v1/restaurants', handle: requestShop },
-  { method: 'GET', path: '/api/v1/restaurants/:id/offers', handle: offersReply },
   { method: 'GET', path: '/api/v1/restaurants/:id/orders', handle: ordersReply },
   { method: 'GET', path: '/api/v1/restaurants/:id/notifications', handle: notificationsReply },
   { method: 'POST', path: '/api/v1/restaurants/:id/orders/lookup', handle: lookUp },
