@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -21,6 +21,7 @@ import { useInsets } from '../../ui/insets';
 import { RecordingMask } from '../../ui/recording-mask';
 import { Spinner } from '../../ui/spinner';
 import { Palette, cairoContextMenu, fontFamily, textStyle } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
 
 function openQuietly(url: string): void {
   void links.openExternal(url).catch(() => undefined);
@@ -45,17 +46,6 @@ function storeLink(url: string): string | undefined {
 function openStore(url: string): void {
   const link = storeLink(url);
   if (link !== undefined) openQuietly(link);
-}
-
-function useMounted(): { current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function useKeyboardHeight(): number {

@@ -1,6 +1,6 @@
 // The account tab's quick invitation: the customer's code (copied on a tap), the friends who joined,
 // and the invitation to share with its link.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Track } from '../../../lib/analytics/track';
 import { Api } from '../../../lib/api/api';
@@ -13,6 +13,7 @@ import { DashedBorder } from '../../../ui/dashed-border';
 import { showSorvanaSheet } from '../../../ui/sorvana-sheet';
 import { UiButton } from '../../../ui/screen-kit';
 import { Palette, textStyle } from '../../../ui/theme';
+import { useMounted } from '../../../ui/use-mounted';
 
 /** The invite link: the service's origin, "/i/" and the code as one path segment. */
 export function inviteLink(code: string): string {
@@ -31,14 +32,8 @@ export function invitationText(rewards: Rewards): string {
 export function InviteSheet({ rewards }: { rewards: Rewards }) {
   useLang();
   const [copyNote, setCopyNote] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const frame = useRef<View>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const copy = async () => {
     const done = await clipboard.setText(rewards.referralCode);

@@ -1,8 +1,9 @@
 // The review slot of an order card: the review box, sending from the account tab.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CustomerOrder } from '../../ordering';
 import { ReviewBox, type ReviewAspects } from './review-box';
 import { sendReview } from './send-review';
+import { useMounted } from '../../../ui/use-mounted';
 
 export interface OrderReviewProps {
   /** A collected order; once its `reviewRating` is set the box shows the rating alone. */
@@ -14,14 +15,8 @@ export interface OrderReviewProps {
 export function OrderReview({ order, testID }: OrderReviewProps) {
   const [busy, setBusy] = useState(false);
   const [, setRated] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const submit = async (rating: number, comment: string, aspects: ReviewAspects) => {
     if (sending.current) return;
     sending.current = true;

@@ -1,5 +1,5 @@
 // The rate-your-order sheet the prompt opens for one collected order.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { tr, trf, useLang } from '../../../lib/lang/lang';
 import type { CustomerOrder } from '../../ordering';
@@ -9,6 +9,7 @@ import { showSorvanaSheet } from '../../../ui/sorvana-sheet';
 import { Palette, textStyle } from '../../../ui/theme';
 import { ReviewBox, type ReviewAspects } from './review-box';
 import { sendReview } from './send-review';
+import { useMounted } from '../../../ui/use-mounted';
 
 interface RatingSheetProps {
   order: CustomerOrder;
@@ -20,14 +21,8 @@ interface RatingSheetProps {
 export function RatingSheet({ order, close, stillShown }: RatingSheetProps) {
   useLang();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const submit = async (rating: number, comment: string, aspects: ReviewAspects) => {
     if (sending.current) return;
     sending.current = true;

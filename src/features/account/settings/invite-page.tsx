@@ -24,7 +24,8 @@ import {
   type ReferralFigures,
 } from './invite';
 import { SettingsContact, smsUrl, whatsappShareUrl } from './settings-links';
-import { SettingsCard, SettingsLabel, SettingsPage, openLink, pushPage, useMounted } from './settings-kit';
+import { SettingsCard, SettingsLabel, SettingsPage, openLink, pushPage } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 import { TermsPage } from './terms-page';
 
 type CodeStatus = 'idle' | 'sending' | 'ok' | 'error';

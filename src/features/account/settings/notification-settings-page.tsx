@@ -10,7 +10,8 @@ import {
   readNotificationPrefs,
   type NotificationPrefs,
 } from './notification-settings';
-import { OutcomeLine, SettingsPage, SwitchCard, useMounted, type Outcome } from './settings-kit';
+import { OutcomeLine, SettingsPage, SwitchCard, type Outcome } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 
 const prefsPath = '/api/v1/notification-preferences';
 type LoadState = 'loading' | 'loaded' | 'failed';

@@ -33,7 +33,8 @@ import {
   type Choice,
   type ProfileFields,
 } from './personal-info';
-import { OutcomeLine, SettingsCard, SettingsPage, useMounted, type Outcome } from './settings-kit';
+import { OutcomeLine, SettingsCard, SettingsPage, type Outcome } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -6,7 +6,8 @@ import { Prefs, StoreError } from '../../../platform/prefs';
 import { AppText } from '../../../ui/app-text';
 import { showNote } from '../../../ui/notes';
 import { Palette, textStyle } from '../../../ui/theme';
-import { SettingsPage, SwitchCard, useMounted } from './settings-kit';
+import { SettingsPage, SwitchCard } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 
 /** The customer's analytics consent as one switch, which they may change at any time. */
 export function PrivacyPage() {

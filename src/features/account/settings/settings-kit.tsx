@@ -1,6 +1,6 @@
 // The views every settings page is made of: the page scaffold, grouped rows, cards, captions,
 // icon tiles, switch cards, the outcome line and the version line.
-import { Fragment, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { appDirection, tr, useLang } from '../../../lib/lang/lang';
 import { appInfo } from '../../../platform/app-info';
@@ -226,18 +226,6 @@ export function pushPage(render: () => ReactNode, name: string): void {
 /** Opens a link in another app; whether it opened is not asked. */
 export function openLink(url: string): void {
   links.openExternal(url).catch(() => undefined);
-}
-
-/** True while the view is mounted: async work touches its state only then. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

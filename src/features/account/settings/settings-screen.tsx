@@ -33,9 +33,9 @@ import {
   SettingsPage,
   VersionLabel,
   pushPage,
-  useMounted,
   type SettingsItem,
 } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 import { SuggestShopPage } from './suggest-shop-page';
 import { TermsPage } from './terms-page';
 

@@ -10,7 +10,8 @@ import { TextController } from '../../../ui/text-controller';
 import { Palette, textStyle } from '../../../ui/theme';
 import { pickFromList } from './choice-sheet';
 import { supportChatUrl } from './settings-links';
-import { IconTile, OutcomeLine, SettingsCard, SettingsPage, useMounted, type Outcome } from './settings-kit';
+import { IconTile, OutcomeLine, SettingsCard, SettingsPage, type Outcome } from './settings-kit';
+import { useMounted } from '../../../ui/use-mounted';
 
 /** The message handed to the support chat: fixed Arabic whatever the language shown. */
 export function suggestionMessage(name: string, cityId: string): string {

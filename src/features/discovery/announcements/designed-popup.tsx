@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -19,6 +19,7 @@ import { Spinner } from '../../../ui/spinner';
 import { Palette, textStyle, withOpacity } from '../../../ui/theme';
 import type { Announcement } from './announcement';
 import { keepTogether, type PopupDesign, type PopupPill, type PopupVoucher } from './popup-design';
+import { useMounted } from '../../../ui/use-mounted';
 
 /** What the button does: close the popup through `close`, or answer a sentence to show under it. */
 export type PopupButtonAction = (close: (result: string) => void) => Promise<string | undefined>;
@@ -155,13 +156,7 @@ export function DesignedPopup({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const tap = async () => {
     if (busyNow.current) return;

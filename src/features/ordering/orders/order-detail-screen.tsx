@@ -1,5 +1,5 @@
 // One order as a page: tracking while a delivery is under way, the receipt, the shop, the report.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formatSyp, timeRange } from '../../../lib/format';
 import { tr, useLang } from '../../../lib/lang/lang';
@@ -28,6 +28,7 @@ import {
 import { OrdersApi } from './orders-api';
 import { ScrollWatch, ScrollWatchContext } from './scroll-watch';
 import { showReportProblem } from './show-report-problem';
+import { useMounted } from '../../../ui/use-mounted';
 
 function Row({
   label,
@@ -89,16 +90,10 @@ export function OrderDetailScreen({ order }: { order: CustomerOrder }) {
   useLang();
   const insets = useInsets();
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const page = useRef<View>(null);
   const list = useRef<View>(null);
   const watch = useMemo(() => new ScrollWatch(list), []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const confirmDelivered = async () => {
     setConfirming(true);

@@ -1,5 +1,5 @@
 // The private problem report about one order: a category, optional details, one send at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tr } from '../../../lib/lang/lang';
 import { AppText } from '../../../ui/app-text';
@@ -13,6 +13,7 @@ import { TextController } from '../../../ui/text-controller';
 import { Palette, textStyle } from '../../../ui/theme';
 import type { CustomerOrder } from './customer-order';
 import { OrdersApi } from './orders-api';
+import { useMounted } from '../../../ui/use-mounted';
 
 /** The report categories, as sent, with their labels. */
 export const reportCategories: readonly (readonly [key: string, label: string])[] = [
@@ -29,14 +30,8 @@ export function ReportSheet({ order, close }: { order: CustomerOrder; close: Clo
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [details] = useState(() => new TextController());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const keyboard = useKeyboardHeight();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const send = async () => {
     if (category === undefined) {
