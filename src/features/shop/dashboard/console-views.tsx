@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { appNow } from '../../../lib/clock';
 import { firstCharacter } from '../../../lib/first-character';
-import { months, syriaAt, syriaDay, weekdays } from '../../../lib/format';
+import { clockText, months, syriaAt, syriaDay, weekdays } from '../../../lib/format';
 import { AppText } from '../../../ui/app-text';
 import { Icons, type IconComponent } from '../../../ui/icons';
 import { OfferPhoto } from '../../../ui/offer-photo';
@@ -316,6 +316,11 @@ export function dayName(ms: number): string {
   if (day === today + 86_400_000) return 'غداً';
   const s = syriaAt(ms);
   return `${weekdays[s.getUTCDay()]}، ${s.getUTCDate()} ${months[s.getUTCMonth()]}`;
+}
+
+/** "اليوم · 18:00–20:00": the day of a pickup window and its hours. */
+export function pickupSpan(startMs: number, endMs: number): string {
+  return `${dayName(startMs)} · ${clockText(startMs)}–${clockText(endMs)}`;
 }
 
 /** A field's grey label. */

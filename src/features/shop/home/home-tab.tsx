@@ -1,7 +1,7 @@
 // The dashboard's first tab: greeting, the code check, the day's figures, the next hand-overs, alerts.
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { formatSyp, groupDigits, clockText, syriaMs, syriaNow } from '../../../lib/format';
+import { formatSyp, groupDigits, syriaMs, syriaNow } from '../../../lib/format';
 import { tr } from '../../../lib/lang/lang';
 import { AppText } from '../../../ui/app-text';
 import { Icons } from '../../../ui/icons';
@@ -15,7 +15,7 @@ import {
   ShopLogo,
   Stat,
   Tile,
-  dayName,
+  pickupSpan,
 } from '../dashboard/console-views';
 import { waitingOrders } from '../dashboard/dashboard-model';
 import type { TabProps } from '../dashboard/tab-props';
@@ -93,13 +93,7 @@ function UpcomingRow({ order }: { order: ShopOrder }) {
             {'•  ' + line}
           </AppText>
         ))}
-        <AppText style={styles.rowTime}>
-          {dayName(order.pickupStartsAt) +
-            ' · ' +
-            clockText(order.pickupStartsAt) +
-            '–' +
-            clockText(order.pickupEndsAt)}
-        </AppText>
+        <AppText style={styles.rowTime}>{pickupSpan(order.pickupStartsAt, order.pickupEndsAt)}</AppText>
       </View>
       <AppText weight={600} style={styles.rowPrice}>
         {groupDigits(order.totalPriceSyp) + ' ' + tr('ل.س')}

@@ -11,7 +11,7 @@ import { RootNav } from '../../../ui/navigation/root-nav';
 import { showNote } from '../../../ui/notes';
 import { showSorvanaSheet } from '../../../ui/sorvana-sheet';
 import { cairoContextMenu, textStyle } from '../../../ui/theme';
-import { Chip, EmptyCard, Segments, ShopColors, dayName, fieldStyle } from '../dashboard/console-views';
+import { Chip, EmptyCard, Segments, ShopColors, fieldStyle, pickupSpan } from '../dashboard/console-views';
 import {
   cancelledOrders,
   collectedOrders,
@@ -329,13 +329,7 @@ export function OrderCard({
         ) : (
           <View style={styles.when}>
             <Icons.clock size={16} color={ShopColors.green} />
-            <AppText style={styles.whenText}>
-              {dayName(order.pickupStartsAt) +
-                ' · ' +
-                clockText(order.pickupStartsAt) +
-                '–' +
-                clockText(order.pickupEndsAt)}
-            </AppText>
+            <AppText style={styles.whenText}>{pickupSpan(order.pickupStartsAt, order.pickupEndsAt)}</AppText>
           </View>
         )}
         <Chip text={order.statusLabel} bg={colours.bg} fg={colours.fg} testID={`order-${order.id}-status`} />
