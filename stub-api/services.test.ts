@@ -1,31 +1,10 @@
 /** @jest-environment node */
-import { createStubServer, type StubServer } from './server';
 import { DEFAULT_MAINTENANCE_PASSWORD } from './services';
-import { installNetworkFetch } from '../src/test/http-server';
+import { standInForEachTest } from './test-stand-in';
 
-let stub: StubServer;
-let base: string;
-let restoreFetch: () => void;
+const standIn = standInForEachTest();
 
-beforeEach(async () => {
-  restoreFetch = installNetworkFetch();
-  stub = createStubServer();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-});
-afterEach(async () => {
-  await stub.close();
-  restoreFetch();
-});
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = standIn.request;
 
 const signedIn = { authorization: 'Bearer test-token-1' };
 

@@ -1,34 +1,12 @@
 /** @jest-environment node */
-import { createStubServer, type StubServer } from './server';
-import { installNetworkFetch } from '../src/test/http-server';
+import { standInForEachTest } from './test-stand-in';
 
-let stub: StubServer;
-let base: string;
-let restoreFetch: () => void;
-
-beforeEach(async () => {
-  restoreFetch = installNetworkFetch();
-  stub = createStubServer();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-});
-afterEach(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForEachTest();
 
 const SHOP = 'test-token-shop';
 
-async function call(method: string, path: string, body?: unknown, token: string | undefined = SHOP) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown, token: string | undefined = SHOP) =>
+  standIn.request(method, path, body, token ? { authorization: `Bearer ${token}` } : {});
 
 const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 
@@ -94,9 +72,9 @@ test('a proof reaches an open settlement; a closed one or a file that is not a J
   expect(settlement.proofFiles).toEqual([
     { url: '/files/proofs/st-open-1.jpg', uploaderKind: 'restaurant', name: 'receipt.jpg' },
   ]);
-  const file = await fetch(base + '/files/proofs/st-open-1.jpg');
+  const file = await fetch(standIn.base + '/files/proofs/st-open-1.jpg');
   expect([file.status, (await file.arrayBuffer()).byteLength]).toEqual([200, 13]);
-  expect((await fetch(base + '/files/proofs/st-paid-sorvana.jpg')).status).toBe(200);
+  expect((await fetch(standIn.base + '/files/proofs/st-paid-sorvana.jpg')).status).toBe(200);
   expect((await call('GET', '/__stub/shop-money/proofs', undefined, undefined)).body.proofs).toEqual([
     { shopId: 's01', settlementId: 'st-open', bytes: 13, reference: 'T-9' },
   ]);
@@ -124,7 +102,7 @@ test('a profile change keeps only valid values; a new logo is served', async () 
     deliveryFeeSyp: 3000,
     logoUrl: '/files/shop-logos/s01-1.jpg',
   });
-  const logo = await fetch(base + shop.logoUrl);
+  const logo = await fetch(standIn.base + shop.logoUrl);
   expect(logo.headers.get('content-type')).toBe('image/jpeg');
   expect((await logo.arrayBuffer()).byteLength).toBe(13);
   await call('PATCH', path, { phone: '' });

@@ -1,34 +1,13 @@
 /** @jest-environment node */
-import { createStubServer, type StubServer } from './server';
-import { installNetworkFetch } from '../src/test/http-server';
+import { standInForEachTest } from './test-stand-in';
 import { PARTNER_PASSWORD, PARTNER_PHONE } from './shop';
 
-let stub: StubServer;
-let base: string;
-let restoreFetch: () => void;
-
-beforeEach(async () => {
-  restoreFetch = installNetworkFetch();
-  stub = createStubServer();
+const standIn = standInForEachTest((stub) => {
   stub.state.auth.announce = () => undefined;
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-});
-afterEach(async () => {
-  await stub.close();
-  restoreFetch();
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  standIn.request(method, path, body, token ? { authorization: `Bearer ${token}` } : {});
 
 const code = async (phone: string) =>
   (await call('GET', `/__stub/last-code?phone=${encodeURIComponent(phone)}`)).body.code as string;

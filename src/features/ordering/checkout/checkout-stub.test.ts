@@ -1,28 +1,15 @@
 /** @jest-environment node */
-import { createStubServer } from '../../../../stub-api/server';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { ApiException } from '../../../lib/api/api';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../../platform/secure-store.fake';
-import { installNetworkFetch } from '../../../test/http-server';
 import { CheckoutApi, forgetOpenOrderKeysForTests, type OrderRequest } from './checkout-api';
 import { CheckoutOptions } from './checkout-options';
+import { standInForFile } from '../../../test/stand-in';
 
 // Checkout calls against the local API stand-in.
-const stub = createStubServer();
-let restoreFetch: () => void;
-let base: string;
-
-beforeAll(async () => {
-  restoreFetch = installNetworkFetch();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-  setApiBaseForTests(base);
-});
-afterAll(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForFile();
+const { stub, control } = standIn;
 beforeEach(async () => {
   stub.state.reset();
   forgetOpenOrderKeysForTests();
@@ -34,12 +21,6 @@ beforeEach(async () => {
   await Prefs.load();
 });
 
-const control = (path: string, body: unknown) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const stock = (offerId: string) => stub.state.offers.find((o) => o.id === offerId)!.quantityAvailable;
 const ordersPosted = () =>
   stub.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/orders');

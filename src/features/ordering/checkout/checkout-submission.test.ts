@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import { createStubServer } from '../../../../stub-api/server';
 import type { StubOffer, StubVoucher } from '../../../../stub-api/seed';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { asObject } from '../../../lib/json';
 import { ordersChanged } from '../../../lib/orders-changed';
 import { Basket } from '../../../lib/records/basket';
@@ -11,27 +9,16 @@ import { Track } from '../../../lib/analytics/track';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../../platform/secure-store.fake';
-import { installNetworkFetch } from '../../../test/http-server';
 import { BookedOrder, CheckoutApi, forgetOpenOrderKeysForTests } from './checkout-api';
 import { CheckoutModel } from './checkout-model';
 import { undoFailedText } from './checkout-texts';
 import type { ConfirmationFacts } from './order-confirmation';
+import { standInForFile } from '../../../test/stand-in';
 
 // A basket's orders placed against the local API stand-in: the main offer o13 of the shop s05, with
 // its same-day o12 and a third offer of the shop added to the stand-in for these tests.
-const stub = createStubServer();
-let restoreFetch: () => void;
-let base: string;
-
-beforeAll(async () => {
-  restoreFetch = installNetworkFetch();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-  setApiBaseForTests(base);
-});
-afterAll(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForFile();
+const { stub, control } = standIn;
 
 let events: [string, Record<string, unknown> | undefined][];
 let confirmations: ConfirmationFacts[];
@@ -71,17 +58,11 @@ afterEach(() => {
 });
 
 async function offers(): Promise<Map<string, Offer>> {
-  const reply = asObject(await (await fetch(base + '/api/v1/offers?city=damascus')).json(), 'offers');
+  const reply = asObject(await (await fetch(standIn.base + '/api/v1/offers?city=damascus')).json(), 'offers');
   const list = (reply.offers as unknown as StubOffer[]).map((o) => Offer.fromJson(o));
   return new Map(list.map((o) => [o.id, o]));
 }
 
-const control = (path: string, body: unknown) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 /** Makes the nth order request from now (1-based) meet `fault`; the ones before it pass. */
 async function failOrder(nth: number, fault: Record<string, unknown>) {
   if (nth > 1) await control('/__stub/fault', { route: '/api/v1/orders', delayMs: 0, times: nth - 1 });

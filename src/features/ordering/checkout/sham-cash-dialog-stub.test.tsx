@@ -1,30 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { createStubServer } from '../../../../stub-api/server';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { fakeSecureData } from '../../../platform/secure-store.fake';
-import { installNetworkFetch } from '../../../test/http-server';
 import { renderWithProviders } from '../../../test/render';
 import { resetAppState } from '../../../test/reset';
 import { RootNav } from '../../../ui/navigation/root-nav';
 import { RootNavigator } from '../../../ui/navigation/root-navigator';
 import { CheckoutApi, forgetOpenOrderKeysForTests } from './checkout-api';
 import { showShamCashDialog } from './sham-cash-dialog';
+import { standInForFile } from '../../../test/stand-in';
 
 // The Sham Cash dialog against the local API stand-in.
-const stub = createStubServer();
-let restoreFetch: () => void;
-let base: string;
-
-beforeAll(async () => {
-  restoreFetch = installNetworkFetch();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-  setApiBaseForTests(base);
-});
-afterAll(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForFile();
+const { stub } = standIn;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['Date'] });
   stub.state.reset();
@@ -38,12 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const markPaid = (orderId: string) =>
-  fetch(base + '/__stub/sham-cash-paid', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderId }),
-  });
+const markPaid = (orderId: string) => standIn.control('/__stub/sham-cash-paid', { orderId });
 
 test('a transfer checked before it arrived is not found; checked after, the order is paid with its code', async () => {
   const order = await CheckoutApi.createOrder({

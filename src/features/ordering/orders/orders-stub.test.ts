@@ -1,28 +1,15 @@
 /** @jest-environment node */
-import { createStubServer } from '../../../../stub-api/server';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { ApiException } from '../../../lib/api/api';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../../platform/secure-store.fake';
-import { installNetworkFetch } from '../../../test/http-server';
 import { CheckoutApi } from '../checkout/checkout-api';
 import { OrdersApi } from './orders-api';
+import { standInForFile } from '../../../test/stand-in';
 
 // The order calls against the local API stand-in: its seeded orders, its stage switches.
-const stub = createStubServer();
-let restoreFetch: () => void;
-let base: string;
-
-beforeAll(async () => {
-  restoreFetch = installNetworkFetch();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-  setApiBaseForTests(base);
-});
-afterAll(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForFile();
+const { stub } = standIn;
 beforeEach(async () => {
   stub.state.reset();
   fakePrefsData.clear();
@@ -32,12 +19,7 @@ beforeEach(async () => {
   await Prefs.load();
 });
 
-const move = (orderId: string, stage: string) =>
-  fetch(base + '/__stub/order-stage', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderId, stage }),
-  });
+const move = (orderId: string, stage: string) => standIn.control('/__stub/order-stage', { orderId, stage });
 
 test('the seeded orders read, the basket folded into one card and a delivery on its way', async () => {
   const orders = await OrdersApi.list();

@@ -1,26 +1,13 @@
 /** @jest-environment node */
-import { createStubServer } from '../../../../stub-api/server';
-import { setApiBaseForTests } from '../../../lib/api/api-base';
 import { Prefs } from '../../../platform/prefs';
 import { fakePrefsData } from '../../../platform/prefs-backend.fake';
 import { fakeSecureData } from '../../../platform/secure-store.fake';
-import { installNetworkFetch } from '../../../test/http-server';
 import { OrdersApi } from '../orders/orders-api';
+import { standInForFile } from '../../../test/stand-in';
 
 // The rewards the app reads from the local API stand-in, with the figures and vouchers a test lays over them.
-const stub = createStubServer();
-let restoreFetch: () => void;
-let base: string;
-
-beforeAll(async () => {
-  restoreFetch = installNetworkFetch();
-  base = `http://127.0.0.1:${await stub.listen(0)}`;
-  setApiBaseForTests(base);
-});
-afterAll(async () => {
-  await stub.close();
-  restoreFetch();
-});
+const standIn = standInForFile();
+const { stub } = standIn;
 beforeEach(async () => {
   stub.state.reset();
   fakePrefsData.clear();
@@ -30,12 +17,7 @@ beforeEach(async () => {
   await Prefs.load();
 });
 
-const control = (body: unknown) =>
-  fetch(base + '/__stub/rewards', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (body: unknown) => standIn.control('/__stub/rewards', body);
 
 test('the seeded rewards read, and the switch lays stamps, friends, pending and used vouchers over them', async () => {
   const seeded = await OrdersApi.rewards();
