@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, phonePage, settledBox, sharedBrowser, stub, stubGet } from './browser';
+import { appUrl, phonePage, settledBox, sharedBrowser, stub, stubGet, until } from './browser';
 
 const browser = sharedBrowser();
 
@@ -15,21 +15,6 @@ type Recorded = { method: string; query: string; body: string };
 
 const requests = async (path: string) =>
   ((await stubGet(`/__stub/requests?path=${encodeURIComponent(path)}`)) as { requests: Recorded[] }).requests;
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function signIn(page: Page) {
   await page.evaluate(() =>
@@ -74,6 +59,7 @@ test('a one-time announcement shows once, and not again after a reload', async (
     () => requests('/api/v1/announcement'),
     (r) => r.length >= 2,
     'the second check',
+    15_000,
   );
   await page.waitForTimeout(1000);
   assert.equal(await popup.count(), 0);

@@ -95,6 +95,22 @@ export async function stubGet(path: string): Promise<unknown> {
 
 export const resetStub = () => stub('/__stub/reset', {});
 
+/** Reads again every 100 ms until `ok` holds, and fails naming `what` after `timeoutMs`. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Opens one browser for the file's tests and, unless told otherwise, resets the stand-in before each test. */
 export function sharedBrowser(options: { resetStub?: boolean } = {}): () => Browser {
   let browser: Browser | undefined;

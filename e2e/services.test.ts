@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, phonePage, stub, stubGet, sharedBrowser } from './browser';
+import { appUrl, phonePage, stub, stubGet, sharedBrowser, until } from './browser';
 
 const browser = sharedBrowser();
 
@@ -22,21 +22,6 @@ type Batch = {
 };
 
 const hook = (page: Page) => page.evaluate(() => Object.keys((globalThis as unknown as Hook).__sorvanaTest));
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The page is hidden and shown again, as when the app goes to the background and returns. */
 async function setVisible(page: Page, visible: boolean) {
