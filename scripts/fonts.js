@@ -1,6 +1,6 @@
 // The app's fonts, listed in src/ui/fonts.json (family name → font file, as a module path). The
 // Android build embeds them through expo-font's config plugin (app.config.js); the web page declares
-// and preloads them: `public/index.html` and `public/fonts/`, which every web export copies, are
+// them: `public/index.html` and `public/fonts/`, which every web export copies, are
 // written by scripts/make-web-fonts.mjs, and a test keeps them up to date. Neither side loads a font
 // at run time.
 const { createHash } = require('node:crypto');
@@ -54,24 +54,21 @@ function servedFiles() {
 }
 
 /**
- * The page head's font block: a preload for each file (fetched alongside the bundle) and an
- * `@font-face` for each family with `font-display: swap` (text is drawn at once and takes the face
- * when it arrives). The style element carries the id of expo-font's own, so that `Font.isLoaded`
- * (which @expo/vector-icons asks before drawing a glyph) counts these families as loaded.
+ * The page head's font block: an `@font-face` for each family with `font-display: swap` (text is
+ * drawn at once and takes the face when it arrives). No file is preloaded: the first text the page
+ * shows lies under the launch scene, and preloads (the icon font alone is 1.3 MB) would take the
+ * connections and the bandwidth the bundle needs; each file is fetched when text first uses it. The
+ * style element carries the id of expo-font's own, so that `Font.isLoaded` (which
+ * @expo/vector-icons asks before drawing a glyph) counts these families as loaded.
  */
 function webFontsHead() {
   const served = servedFiles();
-  const preloads = [...served.values()].map(
-    (href) =>
-      `    <link rel="preload" href="${href}" as="font" type="font/${extname(href).slice(1)}" crossorigin />`,
-  );
   const faces = fontFiles().map(
     ({ family, file }) =>
       `@font-face{font-family:${JSON.stringify(family)};src:url(${served.get(file)}) format("${formats[extname(file)]}");font-display:swap}`,
   );
   return [
     `    ${headStart}`,
-    ...preloads,
     `    <style id="expo-generated-fonts">${faces.join('')}</style>`,
     `    ${headEnd}`,
   ].join('\n');

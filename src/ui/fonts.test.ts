@@ -81,7 +81,7 @@ test('the expo-font plugin registers every family under its own name in the Andr
   }
 });
 
-test('public/ holds each font file once under its served name, and its page preloads and declares them', () => {
+test('public/ holds each font file once under its served name, and its page declares them without preloading any', () => {
   const publicDir = join(root, 'public');
   const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
   expect(fonts.withWebFonts(html)).toBe(html);
@@ -92,15 +92,12 @@ test('public/ holds each font file once under its served name, and its page prel
   for (const [file, href] of served) {
     expect(readFileSync(join(publicDir, href)).equals(readFileSync(file))).toBe(true);
   }
-  const preloads = [
-    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]* crossorigin \/>/g),
-  ].map((m) => m[1]);
-  expect(preloads.sort()).toEqual([...served.values()].sort());
-  expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  // a preloaded font competes with the bundle for the connections at start
+  expect(html).not.toMatch(/<link rel="preload"[^>]* as="font"/);
   const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)[^}]*\}/g)];
   expect(faces.map((m) => m[1]).sort()).toEqual(Object.keys(fontList).sort());
   for (const face of faces) {
-    expect(preloads).toContain(face[2]);
+    expect([...served.values()]).toContain(face[2]);
     expect(face[0]).toContain('font-display:swap');
   }
   expect(html).toContain('<style id="expo-generated-fonts">');
