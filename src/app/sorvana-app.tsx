@@ -12,6 +12,7 @@ import { PushBannerLayer } from './push-banner';
 import { Shell } from './shell/shell';
 import { NoteLayer } from '../ui/notes';
 import { RootNavigator } from '../ui/navigation/root-navigator';
+import { layoutDirection } from '../platform/layout-direction';
 import { startMarks } from '../platform/start-marks';
 
 interface Size {
@@ -58,8 +59,8 @@ function firstMetrics(): Metrics {
 }
 
 // react-native-web resolves start/end from the `dir` of the nearest ancestor, not from the style.
-function webDirection(lang: string, dir: 'rtl' | 'ltr'): object {
-  return Platform.OS === 'web' ? { dir, lang } : {};
+function webDirection(dir: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir } : {};
 }
 
 /** The root view: frame, navigator with the shell as home, notes and push banners, and the two gates on top. */
@@ -75,11 +76,12 @@ export function SorvanaApp() {
       RootView.mounted.value = false;
     };
   }, []);
+  useLayoutEffect(() => layoutDirection.setPageLanguage(lang), [lang]);
   useLayoutEffect(() => startMarks.once('root-view'), []);
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <StatusBar style="light" />
-      <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(lang, direction)}>
+      <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(direction)}>
         <NeverZeroSize>
           {/* same type in the same place: the shell keeps its state when the language changes */}
           <RootErrorBoundary>

@@ -7,4 +7,9 @@ export const layoutDirection = {
     I18nManager.allowRTL(false);
     I18nManager.swapLeftAndRightInRTL(false);
   },
+
+  /** The page's language; a phone has no page. */
+  setPageLanguage(lang: string): void {
+    void lang;
+  },
 };
